@@ -1,0 +1,72 @@
+// Shared helpers for browser tests: steering the demo backend through its test-only route.
+import type { Page } from '@playwright/test'
+import { e2ePorts } from './ports'
+
+export const BACKEND = `http://127.0.0.1:${e2ePorts().backend}`
+
+export interface ReceivedRequest {
+  path: string
+  method: string
+  /** Form or query fields in the order they were sent. */
+  fields: [string, string][]
+  /** `sign` decrypted and parsed, or null when the request carried none. */
+  sign: Record<string, unknown> | null
+  authorization: string
+  time: number
+}
+
+export interface Rule {
+  path: string
+  delayMs?: number
+  status?: number
+  /** Drop the connection instead of answering. */
+  transportFail?: boolean
+  /** Answer this JSON body (with `status`, default 200). */
+  reply?: unknown
+  /** Apply to this many requests, then lapse (default: until reset). */
+  times?: number
+}
+
+async function call(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+  const res = await fetch(`${BACKEND}/__test/${path}`, {
+    method: init?.method ?? 'POST',
+    headers: init?.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  if (!res.ok) throw new Error(`test route ${path}: ${res.status}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+export const backend = {
+  reset: () => call('reset'),
+  rule: (rule: Rule) => call('rules', { body: rule }),
+  clearRules: () => call('rules', { method: 'DELETE' }),
+  requests: async (path?: string) =>
+    (await call(`requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, { method: 'GET' })) as ReceivedRequest[],
+  clearRequests: () => call('requests', { method: 'DELETE' }),
+  captcha: async () => ((await call('captcha', { method: 'GET' })) as { text: string }).text,
+  demo: async () => (await call('demo', { method: 'GET' })) as { account: string; password: string; pin: string; userId: string },
+}
+
+/** Starts the app with a clean phone: empty storage. */
+export async function freshStart(page: Page, hash = ''): Promise<void> {
+  await page.goto('./index.html')
+  await page.evaluate(async () => {
+    localStorage.clear()
+    const dbs = await indexedDB.databases?.()
+    for (const db of dbs ?? []) if (db.name) indexedDB.deleteDatabase(db.name)
+  })
+  await page.goto(`./index.html${hash}`)
+}
+
+/** Signs the demo member in through the login screen and waits for the home tab. */
+export async function signIn(page: Page): Promise<void> {
+  const demo = await backend.demo()
+  await freshStart(page)
+  await page.getByPlaceholder('请输入您的账户名').fill(demo.account, { timeout: 20_000 })
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByText('同意隐私策略').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/pages\/index\/index/, { timeout: 20_000 })
+}

@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { initPlatform, installUiKit } from './platform'
+import { useSessionStore } from './common/session'
+import { api } from './common/api/client'
+import { get } from './common/store'
+import { LAST_LINE } from './common/keys'
+import { setLine } from './common/line'
+import { installHelpers } from './common/install'
+import Customer from './components/customer.vue'
+
+async function start(): Promise<void> {
+  // Protected values (token, remembered password) must be readable before the store is made.
+  await initPlatform()
+  const app = createApp(App)
+  installUiKit(app)
+  const pinia = createPinia()
+  app.use(pinia)
+  useSessionStore(pinia)
+  const lastLine = String(get(LAST_LINE) || '')
+  api.setBaseUrl(lastLine)
+  setLine(lastLine)
+  installHelpers(app)
+  app.component('customer', Customer)
+  app.mount('#app')
+}
+
+void start()
