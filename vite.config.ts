@@ -1,16 +1,48 @@
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { posix } from 'node:path'
 
-export default defineConfig({
+const INLINE_FONT = /src:url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("[^"]*"\))*/
+
+// Vant's icon CSS carries its font inline (about 30 KB gzip) plus a fallback on a foreign host.
+// As a file of our own the browser fetches it only when an icon is drawn.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'qn-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      let fontFile: string | undefined
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.css') || typeof item.source !== 'string') continue
+        const found = INLINE_FONT.exec(item.source)
+        if (!found) continue
+        if (!fontFile) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+          fontFile = this.getFileName(ref)
+        }
+        const url = posix.relative(posix.dirname(item.fileName), fontFile)
+        item.source = item.source.replace(INLINE_FONT, `src:url(${url}) format("woff2")`)
+      }
+    },
+  }
+}
+
+export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue()],
+  // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
+  // they are instead of turning them into imports.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with <script setup>: the Options API code can go from the build.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style modules import CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -1,0 +1,57 @@
+// The app-wide API client. Pages use the typed modules beside this file rather than raw paths.
+import { openPage, relaunch } from '@/platform'
+import { get, remove } from '../store'
+import { LOGIN_CODE, USER_ID } from '../keys'
+import { showToast } from '../toast'
+import { getHotUpdate } from './app'
+import { type Envelope, LOGIN_PAGE, getRequest, post, sessionAccess, setBaseUrl } from './request'
+import { asField } from './fields'
+
+export type { Envelope, GetOptions, PostOptions, Reply, SessionAccess } from './request'
+export type { FieldValue, Fields } from './fields'
+export { bindSession } from './request'
+
+const HEALTH_TIMEOUT = 6000
+
+/**
+ * Resolves false (and signs out) when the stored login is no longer accepted. Pages call it
+ * without waiting, so a failed request is logged and the login stands (post did its own part).
+ */
+async function checkLogin(): Promise<false | undefined> {
+  const userId = sessionAccess().userId()
+  if (userId === '' || userId === null || userId === undefined) {
+    showToast('登入凭证已过期，请重新登入')
+    setTimeout(() => relaunch(LOGIN_PAGE), 500)
+    return false
+  }
+  let res: Envelope
+  try {
+    res = await post('/api/login/checkLogin', { id: asField(get(USER_ID)), loginCode: asField(get(LOGIN_CODE)) })
+  } catch (err) {
+    console.warn('checkLogin failed', err === false ? '' : err)
+    return undefined
+  }
+  if (res.code !== 1000) return undefined
+  // Code 1000 here means the backend no longer accepts this login (signed in elsewhere).
+  showToast(res.msg)
+  setTimeout(() => {
+    remove(USER_ID)
+    relaunch(LOGIN_PAGE)
+  }, 500)
+  return false
+}
+
+/** The health call: false for any code but 1000; rejects only when the request itself fails. */
+async function checkAPI(): Promise<boolean> {
+  const res = await getHotUpdate(HEALTH_TIMEOUT)
+  return res.code === 1000
+}
+
+export const api = {
+  post,
+  get: getRequest,
+  checkLogin,
+  checkAPI,
+  setBaseUrl,
+  toPage: (path: string): void => openPage(path),
+}

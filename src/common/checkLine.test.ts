@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MIRRORS } from '@/app.config'
+import { clearStorage, later, ok, timeoutError, useFakeHttp } from '@/test'
+import { GetBaseUrl, validLine } from './checkLine'
+import { LAST_LINE, LINES } from './keys'
+import { firstSuccess, NO_SUCCESS } from './race'
+import { get, set } from './store'
+
+const A = 'http://a.line.test'
+const B = 'https://b.line.test:8443'
+const C = 'http://c.line.test'
+const enc = (line: string) => btoa(btoa(line))
+const listFile = (...lines: string[]) => ok({ lines: lines.map(enc) })
+const mirror = (i: number) => `${MIRRORS[i]}/qnqn.json`
+const probeOf = (line: string) => `${line}/speed.gif`
+
+beforeEach(() => {
+  clearStorage()
+  vi.useFakeTimers()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+async function run(): Promise<string> {
+  const result = GetBaseUrl()
+  await later(20000)
+  return result
+}
+
+describe('GetBaseUrl', () => {
+  it('resolves empty on a fresh install with every mirror unreachable, storing an empty list', async () => {
+    const http = useFakeHttp().on('/qnqn.json', { error: new Error('offline') })
+    expect(await run()).toBe('')
+    expect(get(LINES)).toEqual([])
+    expect(get(LAST_LINE)).toBe('')
+    expect(http.requests('/qnqn.json').map((r) => r.url.split('?')[0])).toEqual(MIRRORS.map((m) => `${m}/qnqn.json`))
+  })
+
+  it('costs one probe and no mirror when the remembered line answers', async () => {
+    set(LAST_LINE, A)
+    const http = useFakeHttp().on(probeOf(A), ok(''))
+    expect(await run()).toBe(A)
+    expect(http.requests().map((r) => r.path)).toEqual(['/speed.gif'])
+    expect(http.requests()[0].method).toBe('GET')
+    expect(get(LAST_LINE)).toBe(A)
+  })
+
+  it('probes the fetched list twice when every line is dead and returns its first entry unstored', async () => {
+    set(LAST_LINE, C)
+    const http = useFakeHttp().on('/qnqn.json', listFile(A, B))
+    expect(await run()).toBe(A)
+    expect(http.requests('/speed.gif').map((r) => r.url.split('?')[0])).toEqual([probeOf(C), probeOf(A), probeOf(B), probeOf(A), probeOf(B)])
+    expect(get(LINES)).toEqual([A, B])
+    expect(get(LAST_LINE)).toBe(C)
+  })
+
+  it('fetches the list once the remembered line has timed out after 5000 ms', async () => {
+    set(LAST_LINE, C)
+    const http = useFakeHttp().on('/qnqn.json', listFile(A)).on(probeOf(A), ok(''))
+    http.hold(probeOf(C))
+    const result = GetBaseUrl()
+    await later(4999)
+    expect(http.requests('/qnqn.json')).toHaveLength(0)
+    await later(1)
+    expect(await result).toBe(A)
+    expect(get(LAST_LINE)).toBe(A)
+  })
+
+  it('takes the line that answers first, stores it, and aborts the slower probe', async () => {
+    const http = useFakeHttp().on('/qnqn.json', listFile(A, B)).on(probeOf(B), ok(''))
+    http.hold(probeOf(A))
+    expect(await run()).toBe(B)
+    expect(get(LAST_LINE)).toBe(B)
+    expect(http.last(probeOf(A))?.aborted).toBe(true)
+  })
+
+  it('waits past a fast 404 for a mirror with a valid file, then aborts the mirrors still pending', async () => {
+    const http = useFakeHttp().on(mirror(0), { status: 404 }).on(mirror(1), listFile(B)).on(probeOf(B), ok(''))
+    http.hold(mirror(2))
+    http.hold(mirror(3))
+    expect(await run()).toBe(B)
+    expect([2, 3].map((i) => http.last(mirror(i))?.aborted)).toEqual([true, true])
+  })
+
+  it.each([
+    ['an empty object', ok({})],
+    ['an empty list', ok({ lines: [] })],
+    ['an expired placeholder text', ok('expired')],
+    ['an entry that is not double Base64', ok({ lines: [enc(A), '%%%'] })],
+    ['an entry that is no line', ok({ lines: [enc('javascript:alert(1)')] })],
+    ['an entry with a path', ok({ lines: [enc('http://evil.test/x')] })],
+    ['entries that are not texts', ok({ lines: [42] })],
+  ])('treats a mirror answering 200 with %s as failed and keeps racing', async (_case, bad) => {
+    const http = useFakeHttp().on(mirror(0), bad).on(probeOf(A), ok(''))
+    const good = http.hold(mirror(1))
+    const result = GetBaseUrl()
+    await later(100)
+    good.answer(listFile(A))
+    await later(100)
+    expect(await result).toBe(A)
+    expect(http.last(mirror(1))?.aborted).toBe(false)
+  })
+
+  it('decodes a JSON text body too', async () => {
+    useFakeHttp().on('/qnqn.json', ok(JSON.stringify({ lines: [enc(`${A}/`)] }))).on(probeOf(A), ok(''))
+    expect(await run()).toBe(A)
+  })
+
+  it.each([['javascript:alert(1)'], [42], ['http://a.test/path']])('ignores the stored line %j that is no line', async (stored) => {
+    set(LAST_LINE, stored)
+    const http = useFakeHttp().on('/qnqn.json', listFile(A)).on(probeOf(A), ok(''))
+    expect(await run()).toBe(A)
+    expect(http.requests('/speed.gif')).toHaveLength(1)
+  })
+
+  it('counts a probe time-out and a non-200 status as failures', async () => {
+    const http = useFakeHttp().on('/qnqn.json', listFile(A, B)).on(probeOf(A), { error: timeoutError() }).on(probeOf(B), { status: 500 })
+    expect(await run()).toBe(A)
+    expect(get(LAST_LINE)).toBe('')
+    expect(http.requests('/speed.gif')).toHaveLength(2)
+  })
+
+  it('sends a new random r in [0, 1) on every request', async () => {
+    set(LAST_LINE, C)
+    const http = useFakeHttp().on('/qnqn.json', listFile(A, B))
+    await run()
+    const values = http.requests().map((r) => r.query.find(([k]) => k === 'r')?.[1])
+    expect(values.every((v) => v !== undefined && Number(v) >= 0 && Number(v) < 1)).toBe(true)
+    expect(new Set(values).size).toBe(values.length)
+  })
+})
+
+describe('validLine', () => {
+  it.each([
+    ['http://a.test', 'http://a.test'],
+    ['https://a.test:8443/', 'https://a.test:8443'],
+    [' HTTP://A.test ', 'HTTP://A.test'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ])('accepts %j as %j', (text, line) => {
+    expect(validLine(text)).toBe(line)
+  })
+
+  it.each([
+    ['http://a.test//'], ['http://a.test/api'], ['http://a.test?x=1'], ['http://a.test#top'], ['http://user:pw@a.test'],
+    ['ftp://a.test'], ['javascript:alert(1)'], ['//a.test'], ['http://'], ['http://a.test:99999'], [''], [null], [7],
+  ])('refuses %j', (text) => {
+    expect(validLine(text)).toBeUndefined()
+  })
+})
+
+describe('firstSuccess', () => {
+  it('takes the first fulfilment, not the first settlement', async () => {
+    await expect(firstSuccess([Promise.reject(new Error('404')), Promise.resolve('ok')])).resolves.toBe('ok')
+  })
+
+  it.each([
+    ['an empty set', () => []],
+    ['all failing', () => [Promise.reject(new Error('a')), Promise.reject(new Error('b'))]],
+  ])('fails with its own text for %s', async (_case, make: () => Promise<unknown>[]) => {
+    await expect(firstSuccess(make())).rejects.toThrow(NO_SUCCESS)
+  })
+})

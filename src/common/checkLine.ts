@@ -1,0 +1,102 @@
+// Service line selection: the line list comes from whichever mirror answers first with a usable
+// file, then every line is probed and the first to answer wins. Losers are aborted.
+import { request, type HttpTask, type HttpResponse } from '@/platform'
+import { MIRRORS } from '@/app.config'
+import { get, set } from './store'
+import { LAST_LINE, LINES } from './keys'
+import { firstSuccess } from './race'
+import { validLine } from './line'
+
+export { validLine } from './line'
+
+const STAGE_TIMEOUT = 5000
+const inFlight = new Set<HttpTask<HttpResponse>>()
+
+function decodeEntry(entry: unknown): string | undefined {
+  if (typeof entry !== 'string') return undefined
+  try {
+    return validLine(atob(atob(entry.trim()).trim()))
+  } catch {
+    return undefined
+  }
+}
+
+// A mirror counts as answering only with a non-empty list whose every entry decodes to a line.
+function decodeList(body: unknown): string[] {
+  let file = body
+  if (typeof file === 'string') file = JSON.parse(file)
+  const entries = typeof file === 'object' && file !== null ? (file as { lines?: unknown }).lines : undefined
+  if (!Array.isArray(entries) || entries.length === 0) throw new Error('the line list is missing or empty')
+  return entries.map((entry) => {
+    const line = decodeEntry(entry)
+    if (!line) throw new Error('a line-list entry does not decode to a line')
+    return line
+  })
+}
+
+function fetchOk(url: string): Promise<unknown> {
+  const task = request({ url: `${url}?r=${Math.random()}`, method: 'GET', timeout: STAGE_TIMEOUT })
+  inFlight.add(task)
+  return task
+    .then((res) => {
+      if (res.status !== 200) throw new Error(`${url}: HTTP ${res.status}`)
+      return res.data
+    })
+    .finally(() => inFlight.delete(task))
+}
+
+function abortInFlight(): void {
+  for (const task of [...inFlight]) task.abort()
+  inFlight.clear()
+}
+
+async function fetchList(): Promise<string[]> {
+  try {
+    const list = await firstSuccess(MIRRORS.map((mirror) => fetchOk(`${mirror}/qnqn.json`).then(decodeList)))
+    abortInFlight()
+    return list
+  } catch (err) {
+    console.error('line list:', err instanceof Error ? err.message : err)
+    return []
+  }
+}
+
+async function probe(lines: string[]): Promise<string> {
+  try {
+    const line = await firstSuccess(lines.map((l) => fetchOk(`${l}/speed.gif`).then(() => l)))
+    set(LAST_LINE, line)
+    abortInFlight()
+    return line
+  } catch (err) {
+    console.error('line probe:', err instanceof Error ? err.message : err)
+    return ''
+  }
+}
+
+function storedLines(): string[] {
+  const value = get(LINES)
+  return Array.isArray(value) ? value.map(validLine).filter((l): l is string => l !== undefined) : []
+}
+
+/** The chosen line, or "" when none could be found. Never rejects. */
+export async function GetBaseUrl(): Promise<string> {
+  try {
+    const remembered = validLine(get(LAST_LINE))
+    let known: string[] = []
+    let line = remembered ? await probe([remembered]) : ''
+    if (!line) {
+      known = await fetchList()
+      set(LINES, known)
+      line = await probe(known)
+      if (!line && remembered) {
+        known = storedLines()
+        line = await probe(known)
+      }
+    }
+    // Unprobed and not remembered: the health call that follows decides.
+    return line || known[0] || ''
+  } catch (err) {
+    console.warn('GetBaseUrl:', err)
+    return ''
+  }
+}

@@ -1,0 +1,17 @@
+// Unprefixed local-store keys; the local store adds "kst_" (and the member id for per-user keys).
+export const TOKEN = 'token'
+export const USER_ID = 'userId'
+export const USER_INFO = 'userInfo'
+export const LOGIN_INFO = 'loginInfo'
+export const NOTICE = 'notice'
+export const LINES = 'lines'
+export const LAST_LINE = 'last_line'
+export const CHECK = 'check'
+export const DID = 'did'
+export const LOGIN_CODE = 'loginCode'
+export const PRODUCT_TYPE_INDEX = 'product_type_index'
+export const WALLET_INDEX = 'wallet_index'
+/** Per-user: ids (as text) of the notices and articles opened. */
+export const READ_LIST = 'readList'
+export const SMS_TIME = 'smsTime'
+export const USE_COUPON = 'useCoupon'

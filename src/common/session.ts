@@ -1,0 +1,164 @@
+// The session store: who is signed in, the member's record, products, coupons, service link and
+// the hot-update progress. Mutations are the upper-case actions.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { relaunch, replacePage, toast } from '@/platform'
+import { bindSession } from './api/client'
+import { getAppData, getCouponList as fetchCoupons, type CouponLists, type UserRecord } from './api/personal'
+import { getProductList as fetchProductList, productDetail, type Product } from './api/product'
+import { getKefuurl } from './api/config'
+import { get, remove, set } from './store'
+import { TOKEN, USER_ID, USER_INFO } from './keys'
+import { type CachedUser, cachedFor, defaultUser, isRecord, normalizeUser } from './user'
+import { type ProductMaps, emptyProductMaps, productFromDetail, productSlot } from './products'
+
+const LOGIN_PAGE = '/pages/login/login'
+
+function later(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function storedId(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+export const useSessionStore = defineStore('session', () => {
+  const token = ref(String(get(TOKEN)))
+  const userId = ref<string | number>(storedId(get(USER_ID)))
+  const appVersion = ref('--')
+  const startProgress = ref(false)
+  const downloadProgress = ref(0)
+  const csLink = ref('')
+  const user = ref<UserRecord>(defaultUser())
+  const products = ref<ProductMaps>(emptyProductMaps())
+  const coupon = ref<CouponLists>({ cash: [], discount: [] })
+  // The member the in-memory record belongs to ('' for the defaults).
+  let owner = ''
+
+  function INIT_USERINFO(record: Record<string, unknown>): void {
+    user.value = normalizeUser(record)
+    owner = String(userId.value)
+    const cached: CachedUser = { owner, record: user.value }
+    set(USER_INFO, cached)
+  }
+  function SET_AVATAR(path: string): void {
+    user.value.avatar = path
+  }
+  function SET_TOKEN(value: { token: string; userId: string | number }): void {
+    // Another member signing in must not see (or act on) the previous member's record.
+    if (String(value.userId) !== owner) {
+      user.value = defaultUser()
+      coupon.value = { cash: [], discount: [] }
+      owner = ''
+    }
+    token.value = value.token
+    userId.value = value.userId
+    set(TOKEN, value.token)
+    set(USER_ID, value.userId)
+  }
+  function CLEAER_SESSION(): void {
+    token.value = ''
+    userId.value = ''
+    remove(TOKEN)
+    remove(USER_ID)
+  }
+  function SET_PRODUCTIONS(list: unknown): void {
+    if (Array.isArray(list)) list.forEach((product) => UPDATE_PRODUCT(product as Product))
+  }
+  function UPDATE_PRODUCT(product: Product): void {
+    const slot = productSlot(product)
+    if (slot) products.value[slot.type][slot.id] = product
+  }
+  function UPDATE_COUPONLIST(value: CouponLists): void {
+    coupon.value = value
+  }
+  function UPDATE_CSLINK(link: string): void {
+    csLink.value = link
+  }
+
+  /** The new record; false when the refresh failed or carried none; undefined when not sent or the session ended. */
+  async function getUserInfo(): Promise<UserRecord | false | undefined> {
+    if (!token.value || userId.value === '') return undefined
+    const member = String(userId.value)
+    const cached = cachedFor(get(USER_INFO), member)
+    if (cached) INIT_USERINFO(cached)
+    try {
+      const res = await getAppData()
+      // A reply for a member who has since signed out or been replaced changes nothing.
+      if (String(userId.value) !== member) return false
+      if (res.code === 1001) {
+        if (typeof res.msg === 'string' && res.msg) toast(res.msg, { icon: 'none' })
+        CLEAER_SESSION()
+        setTimeout(() => replacePage(LOGIN_PAGE), 1000)
+        return undefined
+      }
+      if (!isRecord(res.userData)) return false
+      INIT_USERINFO(res.userData)
+      return user.value
+    } catch (err) {
+      console.warn('getUserInfo failed', err === false ? '' : err)
+      return false
+    }
+  }
+
+  /** True when the page just loaded was the last one (or the reply had no list). */
+  async function getProductList(query: { page: number; type: number | string }): Promise<boolean> {
+    const res = await fetchProductList(query)
+    if (!isRecord(res.data)) return true
+    SET_PRODUCTIONS(res.data.data)
+    const current = Number(res.data.current_page)
+    const last = Number(res.data.last_page)
+    // Without usable page numbers there is no next page to ask for.
+    if (!Number.isFinite(current) || !Number.isFinite(last)) return true
+    return current >= last
+  }
+
+  async function getProduct(query: { id: number | string }): Promise<Product> {
+    const res = await productDetail(query)
+    const product = productFromDetail(res.data)
+    UPDATE_PRODUCT(product)
+    return product
+  }
+
+  async function getCustomerLink(): Promise<void> {
+    try {
+      const res = await getKefuurl()
+      if (typeof res.url === 'string' && res.url) UPDATE_CSLINK(res.url)
+    } catch (err) {
+      console.warn('getKefuurl failed', err)
+    }
+  }
+
+  /** Always settles; anything but code 1000 with both lists leaves both lists empty. */
+  async function getCouponList(): Promise<void> {
+    let lists: CouponLists = { cash: [], discount: [] }
+    try {
+      const res = await fetchCoupons()
+      if (res.code === 1000 && isRecord(res.data) && Array.isArray(res.data.cash) && Array.isArray(res.data.discount)) {
+        lists = { cash: res.data.cash, discount: res.data.discount }
+      }
+    } catch (err) {
+      console.warn('getCouponList failed', err)
+    }
+    UPDATE_COUPONLIST(lists)
+  }
+
+  async function logout(): Promise<void> {
+    CLEAER_SESSION()
+    await later(1000)
+    relaunch(LOGIN_PAGE)
+  }
+
+  bindSession({
+    token: () => token.value,
+    userId: () => userId.value,
+    appVersion: () => appVersion.value,
+    clear: CLEAER_SESSION,
+  })
+
+  return {
+    token, userId, appVersion, startProgress, downloadProgress, csLink, user, products, coupon,
+    INIT_USERINFO, SET_AVATAR, SET_TOKEN, CLEAER_SESSION, SET_PRODUCTIONS, UPDATE_PRODUCT, UPDATE_COUPONLIST, UPDATE_CSLINK,
+    getUserInfo, getProductList, getProduct, getCustomerLink, getCouponList, logout,
+  }
+})

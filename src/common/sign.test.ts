@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { decrypt, encrypt } from './sign'
+
+const PASS = 'qarnDemo'
+// printf '%s' '{"a":1}' | openssl enc -aes-256-cbc -md md5 -a -A -k qarnDemo
+const OPENSSL_VECTOR = 'U2FsdGVkX1+6XrFq9MxU0j3w/ksh6yvna2CLA4bymcw='
+
+function hasOpenssl(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+describe('sign: OpenSSL passphrase format', () => {
+  it('decrypts the text openssl wrote', () => {
+    expect(decrypt(OPENSSL_VECTOR, PASS)).toBe('{"a":1}')
+  })
+
+  it.each([
+    ['{"a":1}'],
+    [''],
+    ['{"userId":"1024","password":"a&b+c%d=e","appVersion":"1.1.3"}'],
+    ['中文 exactly sixteen bytes?'.repeat(3)],
+  ])('round-trips %j', (plain) => {
+    expect(decrypt(encrypt(plain, PASS), PASS)).toBe(plain)
+  })
+
+  it('writes "Salted__", a fresh salt and whole AES blocks', () => {
+    const a = encrypt('{"a":1}', PASS)
+    const b = encrypt('{"a":1}', PASS)
+    expect(a.startsWith('U2FsdGVkX1')).toBe(true)
+    expect(a).not.toBe(b)
+    expect(atob(a).length).toBe(16 + 16)
+  })
+
+  it.each([
+    ['not base64 at all!', /not Base64/],
+    [btoa('Salted__12345678'), /wrong length/],
+    [btoa('Pickled_12345678' + 'x'.repeat(16)), /Salted__/],
+    [OPENSSL_VECTOR.slice(0, -4), /wrong length/],
+  ])('rejects bad input %j with a clear error', (text, message) => {
+    expect(() => decrypt(text, PASS)).toThrow(message)
+  })
+
+  it('rejects the wrong passphrase', () => {
+    expect(() => decrypt(OPENSSL_VECTOR, 'otherPwd')).toThrow(/wrong passphrase/)
+  })
+
+  it.skipIf(!hasOpenssl())('is read by openssl enc -d', () => {
+    const plain = '{"userId":1024,"phone":"13800000000"}'
+    const out = execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-k', PASS], {
+      input: encrypt(plain, PASS),
+      stdio: ['pipe', 'pipe', 'ignore'],
+    })
+    expect(out.toString()).toBe(plain)
+  })
+})

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { openExternal } from '@/platform'
+import { setLine } from '@/common/line'
+import RichText from './RichText.vue'
+
+// DOMPurify takes its DOM getters when first imported, so the shim must come before that.
+await vi.hoisted(async () => (await import('@/test/domShim')).shimNodeNameForDomPurify())
+
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), openExternal: vi.fn(() => true) }))
+
+const render = (html: string | null) => mount(RichText, { props: { html } })
+
+beforeEach(() => setLine('http://line.test'))
+
+describe('RichText', () => {
+  it('shows backend pictures from the current line, full width', () => {
+    const img = render('<p>公告</p><img src="/up/a.png">').find('img')
+    expect(img.attributes('src')).toBe('http://line.test/up/a.png')
+    expect(img.attributes('style')).toContain('width:100%')
+  })
+
+  it.each([
+    ['a script', '<p>x</p><script>window.bad = 1</script>', 'script'],
+    ['an event handler', '<img src="/a.png" onerror="window.bad = 1">', '[onerror]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点</a>', 'a[href^="javascript"]'],
+    ['a form', '<form action="http://evil.test"><p>x</p></form>', 'form'],
+    ['an input', '<input name="pw">', 'input'],
+    ['a button', '<button>提交</button>', 'button'],
+    ['a frame', '<iframe srcdoc="<b>x</b>"></iframe>', 'iframe'],
+    ['an object', '<object data="x"></object>', 'object'],
+    ['an embed', '<embed src="x">', 'embed'],
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['svg', '<svg><script>1</script></svg>', 'svg'],
+  ])('removes %s', (_case, html, selector) => {
+    const wrapper = render(html)
+    expect(wrapper.find('.rich-text').element.querySelectorAll(selector)).toHaveLength(0)
+  })
+
+  it('keeps ordinary markup and text', () => {
+    expect(render('<h3>标题</h3><p><b>粗</b> 文本</p>').find('.rich-text').element.innerHTML).toBe('<h3>标题</h3><p><b>粗</b> 文本</p>')
+  })
+
+  it('renders nothing for empty html', () => {
+    expect(render(null).find('.rich-text').element.innerHTML).toBe('')
+  })
+
+  it('opens a tapped link outside the app', async () => {
+    const wrapper = render('<a href="https://news.test/a"><span>阅读</span></a>')
+    await wrapper.find('span').trigger('click')
+    expect(openExternal).toHaveBeenCalledWith('https://news.test/a')
+  })
+})
