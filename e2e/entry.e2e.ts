@@ -1,0 +1,120 @@
+// The roads from launch to the first working screen: startup screen, line selection, login, 401.
+import { expect, test, type Page } from '@playwright/test'
+import { backend, freshStart, signIn } from './helpers'
+
+const MIRRORS = [1, 2, 3, 4].map((n) => `/mirror${n}/qnqn.json`)
+const LOGIN_URL = /#\/pages\/login\/login/
+const HOME_URL = /#\/pages\/index\/index/
+
+/** A second start of the app on the same phone (storage kept), through the entry page. */
+async function restart(page: Page): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('./index.html')
+}
+
+test.beforeEach(async () => {
+  await backend.reset()
+})
+
+test('a fresh install goes through the startup screen to the login screen and signs in to the home tab', async ({ page }) => {
+  const demo = await backend.demo()
+  await freshStart(page)
+  await expect(page.getByText('网络检测中......')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('正在进入......')).toBeVisible({ timeout: 10_000 })
+  await page.waitForURL(LOGIN_URL, { timeout: 10_000 })
+
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('请同意《用户协议》')).toBeVisible()
+  expect(await backend.requests('/api/login/LoginCry')).toHaveLength(0)
+
+  await page.getByPlaceholder('请输入您的账户名').fill(demo.account)
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByText('同意隐私策略').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(HOME_URL, { timeout: 15_000 })
+
+  const [sent] = await backend.requests('/api/login/LoginCry')
+  expect(sent.fields.map(([name]) => name)).toEqual(['sign', 'phone', 'password', 'userId', 'appVersion'])
+  expect(sent.sign).toMatchObject({ phone: demo.account, password: demo.password, userId: '' })
+})
+
+test('a wrong password shows the backend message and is pre-filled on the next visit', async ({ page }) => {
+  const demo = await backend.demo()
+  await freshStart(page)
+  await page.getByPlaceholder('请输入您的账户名').fill(demo.account, { timeout: 20_000 })
+  await page.getByPlaceholder('请输入密码').fill('not-the-password')
+  await page.getByText('同意隐私策略').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  expect(await backend.requests('/api/login/LoginCry')).toHaveLength(1)
+  await expect(page).toHaveURL(LOGIN_URL)
+
+  await restart(page)
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  await expect(page.getByPlaceholder('请输入您的账户名')).toHaveValue(demo.account)
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
+})
+
+test('the remembered line costs one probe and no mirror request on the second start', async ({ page }) => {
+  await freshStart(page)
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  expect((await backend.requests()).filter((r) => MIRRORS.includes(r.path)).length).toBeGreaterThan(0)
+
+  await backend.clearRequests()
+  await restart(page)
+  await expect(page.getByText('网络检测中......')).toBeVisible({ timeout: 15_000 })
+  await page.waitForURL(LOGIN_URL, { timeout: 10_000 })
+  const received = await backend.requests()
+  expect(received.filter((r) => r.path === '/speed.gif')).toHaveLength(1)
+  expect(received.filter((r) => MIRRORS.includes(r.path))).toHaveLength(0)
+})
+
+test('with every mirror failing the screen asks to switch networks, and reload works once they are back', async ({ page }) => {
+  for (const path of MIRRORS) await backend.rule({ path, status: 500 })
+  await freshStart(page)
+  await expect(page.getByText('请切换WI-FI/移动网络重新尝试')).toBeVisible({ timeout: 20_000 })
+  const reload = page.getByRole('button', { name: '无法连接？点击重载' })
+  await expect(reload).toBeVisible()
+
+  await backend.clearRules()
+  await reload.click()
+  await expect(reload).toBeHidden()
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+})
+
+test('a failing health call shows the slow-network state and reload enters the app', async ({ page }) => {
+  await backend.rule({ path: '/api/app/getHotUpdate', status: 500, times: 1 })
+  await freshStart(page)
+  await expect(page.getByText('您的网络似乎有点慢')).toBeVisible({ timeout: 20_000 })
+  await page.getByRole('button', { name: '无法连接？点击重载' }).click()
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  // The reload forgot the remembered line and asked the mirrors again.
+  expect((await backend.requests()).filter((r) => MIRRORS.includes(r.path)).length).toBeGreaterThan(0)
+})
+
+test.describe('a 401 leads to the login screen', () => {
+  test('when the health call answers 401 for a signed-in member', async ({ page }) => {
+    await signIn(page)
+    await backend.rule({ path: '/api/app/getHotUpdate', status: 401, times: 1 })
+    await restart(page)
+    await expect(page.getByText('您的网络似乎有点慢')).toBeVisible({ timeout: 20_000 })
+    await page.waitForURL(LOGIN_URL, { timeout: 10_000 })
+
+    // The session is gone: the next start goes to the login screen, not the home tab.
+    await restart(page)
+    await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  })
+
+  test('when the backend no longer knows the token', async ({ page }) => {
+    await signIn(page)
+    await backend.reset()
+    await restart(page)
+    await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+    const withOldToken = (await backend.requests('/api/Personal/getAppData')).filter((r) => r.authorization !== '')
+    expect(withOldToken.length).toBeGreaterThan(0)
+
+    await restart(page)
+    await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+    await expect(page).not.toHaveURL(HOME_URL)
+  })
+})

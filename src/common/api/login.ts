@@ -1,0 +1,65 @@
+// Calls of the backend's /api/login/ area.
+import { api } from './client'
+import type { Envelope } from './client'
+
+export interface LoginForm {
+  /** The account name exactly as typed (kept as text: leading zeros and "+" matter). */
+  phone: string
+  password: string
+}
+
+export interface LoginData {
+  /** The token the app sends as `Authorization`. */
+  loginCode: string
+  userId: string | number
+}
+
+export function LoginCry(form: LoginForm): Promise<Envelope<LoginData>> {
+  return api.post<LoginData>('/api/login/LoginCry', { phone: form.phone, password: form.password }, { sign: true })
+}
+
+/** Registration form in the order the backend reads it. */
+export interface RegForm {
+  username: string
+  phone: string
+  password: string
+  rePassword: string
+  /** Sent exactly as typed: a PIN may begin with 0. */
+  payPassword: string
+  /** The SMS verification code. */
+  code: string
+  invitation: string
+  realName: string
+  carId: string
+  captcha: string
+}
+
+export function getCodeCry(phone: string): Promise<Envelope> {
+  return api.post('/api/login/getCodeCry', { phone }, { sign: true })
+}
+
+export function reg(form: RegForm): Promise<Envelope> {
+  const fields = {
+    username: form.username,
+    phone: form.phone,
+    password: form.password,
+    rePassword: form.rePassword,
+    payPassword: form.payPassword,
+    code: form.code,
+    invitation: form.invitation,
+    realName: form.realName,
+    carId: form.carId,
+    captcha: form.captcha,
+  }
+  return api.post('/api/login/reg', fields, { sign: true, id: true })
+}
+
+/** The automatic login after registration (lower-case path, unlike the login screen's call). */
+export function loginCry(form: LoginForm): Promise<Envelope<LoginData>> {
+  return api.post<Envelope<LoginData>>('/api/login/loginCry', { phone: form.phone, password: form.password }, { sign: true })
+}
+
+/** `data` "0" (text or number) switches the registration's SMS row off. */
+export function getRegYzmSwitch(): Promise<Envelope> {
+  return api.get('/api/login/getRegYzmSwitch')
+}

@@ -1,0 +1,118 @@
+// The startup sequence: find a line, make one health call, then enter the app.
+import { ref } from 'vue'
+import type { Ref } from 'vue'
+import { closeLaunchImage, onPageReady, onPageUnload, relaunch } from '@/platform'
+import { GetBaseUrl } from '@/common/checkLine'
+import { api } from '@/common/api/client'
+import { setLine } from '@/common/line'
+import { get, isLogin, remove, set } from '@/common/store'
+import { CHECK, LAST_LINE, LINES } from '@/common/keys'
+
+export const CHECK_DELAY = 800
+export const MIN_HEALTH_PAUSE = 3000
+export const ENTER_DELAY = 1000
+
+export const TEXT_LOADING = '正在载入数据...'
+export const TEXT_LOADING_FIRST = '正在载入数据.....'
+export const TEXT_NO_LINE = '请切换WI-FI/移动网络重新尝试'
+export const TEXT_HEALTH = '网络检测中......'
+export const TEXT_SLOW = '您的网络似乎有点慢'
+export const TEXT_ENTERING = '正在进入......'
+
+export interface Startup {
+  status: Ref<string>
+  error: Ref<boolean>
+  reload: () => void
+}
+
+export function useStartup(): Startup {
+  const status = ref(TEXT_LOADING)
+  const error = ref(false)
+  let running = false
+  let gone = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  // Timers die with the page, so a page closed mid-sequence (a 401 relaunch) never relaunches again.
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+  }
+
+  function fail(text: string): void {
+    status.value = text
+    error.value = true
+    running = false
+  }
+
+  async function findLine(): Promise<boolean> {
+    let line = ''
+    try {
+      line = await GetBaseUrl()
+    } catch (err) {
+      console.warn('line selection failed', err)
+    }
+    if (gone) return false
+    if (typeof line !== 'string' || line === '') {
+      fail(TEXT_NO_LINE)
+      return false
+    }
+    setLine(line)
+    api.setBaseUrl(line)
+    status.value = TEXT_HEALTH
+    return true
+  }
+
+  async function enter(): Promise<void> {
+    status.value = TEXT_ENTERING
+    await wait(ENTER_DELAY)
+    if (gone) return
+    if (get(CHECK)) set(CHECK, false)
+    // The member id is read now, not at start: a 401 during the check may have cleared it.
+    relaunch(isLogin() ? '/pages/index/index' : '/pages/login/login')
+  }
+
+  async function health(pause: boolean): Promise<void> {
+    try {
+      // Promise.all rejects as soon as checkAPI does, so a failure shows at once and the entry is dropped.
+      await (pause ? Promise.all([api.checkAPI(), wait(MIN_HEALTH_PAUSE)]) : api.checkAPI())
+    } catch (err) {
+      console.warn('health call failed', err)
+      if (!gone) fail(TEXT_SLOW)
+      return
+    }
+    if (!gone) await enter()
+  }
+
+  async function check(): Promise<void> {
+    running = true
+    status.value = TEXT_LOADING_FIRST
+    if (await findLine()) await health(true)
+  }
+
+  function reload(): void {
+    if (running) return
+    running = true
+    error.value = false
+    status.value = TEXT_LOADING
+    remove(LINES)
+    remove(LAST_LINE)
+    void findLine().then((found) => (found ? health(false) : undefined))
+  }
+
+  onPageReady(() => {
+    closeLaunchImage()
+    void wait(CHECK_DELAY).then(() => (gone ? undefined : check()))
+  })
+  onPageUnload(() => {
+    gone = true
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  })
+
+  return { status, error, reload }
+}
