@@ -47,6 +47,13 @@ export const backend = {
   clearRequests: () => call('requests', { method: 'DELETE' }),
   captcha: async () => ((await call('captcha', { method: 'GET' })) as { text: string }).text,
   demo: async () => (await call('demo', { method: 'GET' })) as { account: string; password: string; pin: string; userId: string },
+  /** Changes the demo member (wire names of userData, money in yuan); see backend/README.md. */
+  setDemo: (patch: Record<string, unknown>) => call('demo', { body: patch }),
+  smsSwitch: (on: boolean) => call('sms-switch', { body: { on } }),
+  smsCode: async (phone: string) => ((await call(`sms?phone=${encodeURIComponent(phone)}`, { method: 'GET' })) as { code: string }).code,
+  /** Announces an update package through getHotUpdate (default: the newest one in .update/). */
+  announceUpdate: (announcement: { number?: number; url?: string; wgtLink?: string; appKey?: string; off?: boolean } = {}) =>
+    call('announce-update', { body: announcement }),
 }
 
 /** Starts the app with a clean phone: empty storage. */
@@ -57,6 +64,8 @@ export async function freshStart(page: Page, hash = ''): Promise<void> {
     const dbs = await indexedDB.databases?.()
     for (const db of dbs ?? []) if (db.name) indexedDB.deleteDatabase(db.name)
   })
+  // A hash change alone would keep the running app (and its memory); start a new page instead.
+  await page.goto('about:blank')
   await page.goto(`./index.html${hash}`)
 }
 

@@ -1,0 +1,49 @@
+// The phone runtime: everything pages and common modules need from the browser.
+export type {
+  DownloadOptions,
+  DownloadResult,
+  HttpResponse,
+  HttpTask,
+  HttpTransport,
+  KeyValueStorage,
+  ModalOptions,
+  PageInfo,
+  PageLocation,
+  PageQuery,
+  RequestOptions,
+  ToastOptions,
+  UploadOptions,
+  WindowInfo,
+} from './types'
+
+export { initPlatform, installUiKit } from './init'
+export { default as PageHost } from './page/PageHost.vue'
+export { closeLaunchImage, lockPortrait } from './launch'
+
+export { openPage, replacePage, relaunch, switchTab, goBack, currentPage, canGoBack, isTabPath } from './nav/stack'
+
+export {
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  onPullRefresh,
+  onScrolledToBottom,
+  endPullRefresh,
+  scrollPageTo,
+  setPageTitle,
+  usePageInfo,
+} from './page/hooks'
+
+export { onAppLaunch, onAppShow, onAppHide } from './app'
+
+export { storage } from './storage/storage'
+export { protectedStorage, type ProtectedStorage } from './storage/protected'
+
+export { request, download, upload, setTransport, resetTransport } from './http/http'
+export { HttpError, isAbortError } from './http/errors'
+
+export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet } from './ui/ui'
+
+export { setClipboard, openExternal, savePicture, chooseImage, windowInfo, deviceId } from './device'

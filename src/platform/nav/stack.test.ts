@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { canGoBack, currentPage, goBack, liveEntries, openPage, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
+import { fakeHistory } from './fakeHistory'
+
+function start(hash = '') {
+  const h = fakeHistory(hash)
+  startNavigation(h.port)
+  h.flush()
+  return h
+}
+
+const paths = () => liveEntries.value.map((e) => e.path)
+
+afterEach(() => resetNavigation())
+
+describe('page stack', () => {
+  it('starts at the entry page without an address', () => {
+    const h = start()
+    expect(currentPage()).toEqual({ path: 'pages/index/check', query: {} })
+    expect(h.hash).toBe('#/pages/index/check')
+    expect(canGoBack()).toBe(false)
+  })
+
+  it.each([
+    ['#/pages/product/detail?id=7&type=2', 'pages/product/detail', { id: '7', type: '2' }],
+    ['#pages/my/withdraw?bad=%E0%A4%A&name=%E5%9B%BD', 'pages/my/withdraw', { bad: '%E0%A4%A', name: '国' }],
+    ['#/pages/my/index?x=1', 'pages/my/index', {}],
+    ['#/pages/nope/nope', 'pages/index/check', {}],
+  ])('starts at the page of the address %s', (hash, path, query) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    start(hash)
+    expect(currentPage()).toEqual({ path, query })
+    expect(canGoBack()).toBe(false)
+  })
+
+  it('pushes, replaces and goes back, keeping the pages underneath alive', () => {
+    const h = start()
+    openPage('/pages/product/detail?id=7')
+    openPage('pages/my/withdraw')
+    const withdraw = topEntry.value
+    replacePage('pages/my/recharge?type=1')
+    expect(withdraw?.ctx.unloaded).toBe(true)
+    expect(paths()).toEqual(['pages/index/check', 'pages/product/detail', 'pages/my/recharge'])
+    expect(h.hash).toBe('#/pages/my/recharge?type=1')
+    goBack()
+    expect(currentPage()).toEqual({ path: 'pages/product/detail', query: { id: '7' } })
+    goBack(5)
+    expect(currentPage()?.path).toBe('pages/index/check')
+    goBack()
+    expect(currentPage()?.path).toBe('pages/index/check')
+  })
+
+  it('switchTab closes the non-tab pages, keeps tabs alive until relaunch and drops a query', () => {
+    start()
+    switchTab('pages/index/index')
+    const home = topEntry.value
+    openPage('pages/product/detail?id=1')
+    const detail = topEntry.value
+    switchTab('/pages/my/index?from=x')
+    expect(detail?.ctx.unloaded).toBe(true)
+    expect(currentPage()).toEqual({ path: 'pages/my/index', query: {} })
+    expect(paths()).toEqual(['pages/index/index', 'pages/my/index'])
+    switchTab('pages/index/index')
+    expect(topEntry.value).toBe(home)
+    expect(canGoBack()).toBe(false)
+    relaunch('pages/login/login')
+    expect(home?.ctx.unloaded).toBe(true)
+    expect(paths()).toEqual(['pages/login/login'])
+  })
+
+  it('treats a tab page opened or replaced like a tab switch', () => {
+    start()
+    openPage('pages/my/withdraw')
+    replacePage('pages/hold/index')
+    expect(paths()).toEqual(['pages/hold/index'])
+    openPage('pages/product/index')
+    expect(paths()).toEqual(['pages/hold/index', 'pages/product/index'])
+    expect(canGoBack()).toBe(false)
+  })
+
+  it.each([
+    ['openPage', () => openPage('pages/none')],
+    ['replacePage', () => replacePage('/pages/x/y?id=1')],
+    ['relaunch', () => relaunch('')],
+    ['switchTab to an unknown page', () => switchTab('pages/none')],
+    ['switchTab to a non-tab page', () => switchTab('pages/my/withdraw')],
+  ])('refuses %s with an error and stays', (_name, act) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    start()
+    openPage('pages/about/us')
+    act()
+    expect(paths()).toEqual(['pages/index/check', 'pages/about/us'])
+    expect(error).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('browser history', () => {
+  it('turns the back button into goBack and leaves the app from the last page', () => {
+    const h = start()
+    openPage('pages/about/us')
+    openPage('pages/about/news')
+    expect(h.hash).toBe('#/pages/about/news')
+    h.back()
+    expect(currentPage()?.path).toBe('pages/about/us')
+    expect(h.hash).toBe('#/pages/about/us')
+    h.back()
+    expect(currentPage()?.path).toBe('pages/index/check')
+    expect([h.hash, h.position]).toEqual(['#/pages/index/check', 0])
+    expect(h.length).toBeLessThanOrEqual(2)
+  })
+
+  it('returns to a single entry after relaunch and ignores a forward press', () => {
+    const h = start()
+    openPage('pages/about/us')
+    relaunch('pages/login/login')
+    h.flush()
+    expect([h.hash, h.position]).toEqual(['#/pages/login/login', 0])
+    expect(canGoBack()).toBe(false)
+    openPage('pages/login/reg')
+    h.back()
+    expect(currentPage()?.path).toBe('pages/login/login')
+    expect(h.position).toBe(0)
+  })
+
+  it('opens a typed address and refuses an unknown one', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const h = start()
+    h.type('#/pages/product/detail?id=9')
+    expect(currentPage()).toEqual({ path: 'pages/product/detail', query: { id: '9' } })
+    h.type('#/pages/unknown')
+    expect(currentPage()?.path).toBe('pages/product/detail')
+    expect(h.hash).toBe('#/pages/product/detail?id=9')
+    expect(error).toHaveBeenCalled()
+    h.back()
+    expect(currentPage()?.path).toBe('pages/index/check')
+  })
+
+  it('restores the single entry after a reload above it', () => {
+    const h = fakeHistory()
+    h.port.replace({ qn: 1, depth: 0 }, '#/pages/index/check')
+    h.port.push({ qn: 1, depth: 1 }, '#/pages/about/us')
+    startNavigation(h.port)
+    h.flush()
+    expect(currentPage()?.path).toBe('pages/about/us')
+    expect([h.hash, h.position]).toEqual(['#/pages/about/us', 0])
+  })
+})

@@ -1,0 +1,170 @@
+// The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
+// until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
+import { computed, shallowReactive } from 'vue'
+import { ENTRY_PAGE, findPage, isTabPage, type PageRow } from '@/pages'
+import type { PageLocation, PageQuery } from '../types'
+import { PageContext, setTopContext } from '../page/context'
+import { browserHistory, HistorySync, type HistoryPort } from './history'
+import { fromHash, parsePageUrl, toHash } from './url'
+
+export interface PageEntry {
+  readonly id: number
+  readonly path: string
+  readonly query: PageQuery
+  readonly row: PageRow
+  readonly isTab: boolean
+  readonly ctx: PageContext
+}
+
+const stack = shallowReactive<PageEntry[]>([])
+const tabs = shallowReactive(new Map<string, PageEntry>())
+let nextId = 1
+let appVisible = true
+let history: HistorySync | undefined
+
+export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+
+/** Every live page in drawing order: the tabs, then the stack above them. */
+export const liveEntries = computed<PageEntry[]>(() => [...tabs.values(), ...stack.filter((e) => !e.isTab)])
+
+function createEntry(row: PageRow, query: PageQuery): PageEntry {
+  const isTab = isTabPage(row.path)
+  const q = isTab ? {} : query
+  const ctx = new PageContext({ path: row.path, query: q, isTab, pullRefresh: row.pullRefresh })
+  return { id: nextId++, path: row.path, query: q, row, isTab, ctx }
+}
+
+function resolve(url: string, verb: string): { row: PageRow; loc: PageLocation } | undefined {
+  const loc = parsePageUrl(url)
+  const row = findPage(loc.path)
+  if (!row) {
+    console.error(`${verb}: no page "${loc.path}"; staying where we are`)
+    return undefined
+  }
+  return { row, loc }
+}
+
+function close(entry: PageEntry): void {
+  void entry.ctx.unload()
+}
+
+function tabEntry(row: PageRow): PageEntry {
+  let entry = tabs.get(row.path)
+  if (!entry) {
+    entry = createEntry(row, {})
+    tabs.set(row.path, entry)
+  }
+  return entry
+}
+
+function changed(): void {
+  const top = topEntry.value
+  for (const e of liveEntries.value) if (e !== top) void e.ctx.setActive(false)
+  setTopContext(top?.ctx)
+  if (top) void top.ctx.setActive(appVisible)
+  history?.sync()
+}
+
+export function openPage(url: string): void {
+  const r = resolve(url, 'openPage')
+  if (!r) return
+  if (isTabPage(r.row.path)) return switchTab(r.row.path)
+  stack.push(createEntry(r.row, r.loc.query))
+  changed()
+}
+
+export function replacePage(url: string): void {
+  const r = resolve(url, 'replacePage')
+  if (!r) return
+  if (isTabPage(r.row.path)) return switchTab(r.row.path)
+  const old = stack.pop()
+  if (old && !old.isTab) close(old)
+  stack.push(createEntry(r.row, r.loc.query))
+  changed()
+}
+
+export function relaunch(url: string): void {
+  const r = resolve(url, 'relaunch')
+  if (!r) return
+  for (const e of liveEntries.value) close(e)
+  stack.splice(0)
+  tabs.clear()
+  stack.push(isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query))
+  changed()
+}
+
+export function switchTab(url: string): void {
+  const r = resolve(url, 'switchTab')
+  if (!r) return
+  if (!isTabPage(r.row.path)) {
+    console.error(`switchTab: "${r.row.path}" is not a tab page`)
+    return
+  }
+  for (const e of stack) if (!e.isTab) close(e)
+  stack.splice(0, stack.length, tabEntry(r.row))
+  changed()
+}
+
+export function goBack(delta = 1): void {
+  const n = Math.max(1, Math.floor(Number(delta) || 1))
+  const count = Math.min(n, stack.length - 1)
+  if (count <= 0) return
+  for (const e of stack.splice(stack.length - count)) close(e)
+  changed()
+}
+
+export function currentPage(): PageLocation | undefined {
+  const top = topEntry.value
+  return top ? { path: top.path, query: { ...top.query } } : undefined
+}
+
+export function canGoBack(): boolean {
+  return stack.length > 1
+}
+
+export function isTabPath(url: string): boolean {
+  return isTabPage(parsePageUrl(url).path)
+}
+
+function openTyped(hash: string): void {
+  const loc = fromHash(hash)
+  const top = topEntry.value
+  if (!loc || (top && loc.path === top.path && toHash(loc) === toHash(top))) return
+  openPage(toHash(loc).slice(1))
+}
+
+/** Opens the page of the address (tab pages through the tab), else the entry page. */
+export function startNavigation(port: HistoryPort = browserHistory()): void {
+  if (history) return
+  const loc = fromHash(port.hash)
+  const row = loc ? findPage(loc.path) : undefined
+  if (loc && !row) console.warn(`no page "${loc.path}" at this address; opening the entry page`)
+  const start = row && loc ? row : findPage(ENTRY_PAGE)
+  if (!start) throw new Error('the page map has no entry page')
+  stack.push(isTabPage(start.path) ? tabEntry(start) : createEntry(start, row && loc ? loc.query : {}))
+  history = new HistorySync(port, {
+    canGoBack,
+    hash: () => (topEntry.value ? toHash(topEntry.value) : ''),
+    back: () => goBack(1),
+    open: openTyped,
+  })
+  history.start()
+  changed()
+}
+
+export function setAppVisible(visible: boolean): void {
+  appVisible = visible
+  const top = topEntry.value
+  if (top) void top.ctx.setActive(visible)
+}
+
+/** Tests only: forget every page and the history binding. */
+export function resetNavigation(): void {
+  history?.dispose()
+  history = undefined
+  for (const e of liveEntries.value) close(e)
+  stack.splice(0)
+  tabs.clear()
+  appVisible = true
+  setTopContext(undefined)
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import PageHost from './PageHost.vue'
+import { onPageHide, onPageShow, onPageUnload, setPageTitle, usePageInfo } from './hooks'
+import { goBack, openPage, resetNavigation, startNavigation, switchTab } from '../nav/stack'
+import { fakeHistory } from '../nav/fakeHistory'
+import { onAppHide, onAppLaunch, onAppShow } from '../app'
+import { resetApp } from '../app'
+
+const log: string[] = []
+const mounted: { unmount(): void }[] = []
+
+vi.mock('@/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages')>()
+  const stub = (path: string) =>
+    defineComponent({
+      setup() {
+        const count = ref(0)
+        const info = usePageInfo()
+        onPageShow(() => log.push(`show ${path}`))
+        onPageHide(() => log.push(`hide ${path}`))
+        onPageUnload(() => log.push(`unload ${path}`))
+        if (path === 'pages/my/transfer') setPageTitle('自定义标题')
+        return () => h('button', { class: 'count', onClick: () => count.value++ }, `${info.path}:${count.value}`)
+      },
+    })
+  return { ...real, pageLoader: (path: string) => async () => ({ default: stub(path) }) }
+})
+
+async function host() {
+  startNavigation(fakeHistory().port)
+  const wrapper = mount(PageHost, { attachTo: document.body })
+  mounted.push(wrapper)
+  await flushPromises()
+  return wrapper
+}
+
+const visible = (w: Awaited<ReturnType<typeof host>>) =>
+  w.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+
+beforeEach(() => {
+  log.length = 0
+})
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
+  resetNavigation()
+  resetApp()
+  document.body.innerHTML = ''
+})
+
+describe('PageHost', () => {
+  it('keeps the page underneath alive and hidden, with its state', async () => {
+    const w = await host()
+    await w.find('.count').trigger('click')
+    openPage('pages/about/us')
+    await flushPromises()
+    expect(visible(w).map((s) => s.attributes('data-page'))).toEqual(['pages/about/us'])
+    goBack()
+    await flushPromises()
+    expect(visible(w)[0].text()).toBe('pages/index/check:1')
+    expect(log).toEqual(['show pages/index/check', 'hide pages/index/check', 'show pages/about/us', 'unload pages/about/us', 'show pages/index/check'])
+  })
+
+  it('gives a page its scroll position back when it is shown again', async () => {
+    const w = await host()
+    const body = () => w.find('section[data-page="pages/index/check"] .qn-page__body').element as HTMLElement
+    body().scrollTop = 120
+    openPage('pages/about/us')
+    await flushPromises()
+    // Browsers forget the offset of an element that was not displayed.
+    body().scrollTop = 0
+    goBack()
+    await flushPromises()
+    expect(body().scrollTop).toBe(120)
+  })
+
+  it('draws the platform bar only for platform headers, with title and back arrow', async () => {
+    const w = await host()
+    expect(w.find('.qn-bar').exists()).toBe(false)
+    openPage('pages/my/orderList')
+    await flushPromises()
+    expect(visible(w)[0].find('.qn-bar__title').text()).toBe('我的投资')
+    expect(visible(w)[0].find('.qn-bar__back').exists()).toBe(true)
+    openPage('pages/my/transfer')
+    await flushPromises()
+    expect(visible(w)[0].find('.qn-bar__title').text()).toBe('自定义标题')
+    await visible(w)[0].find('.qn-bar__back').trigger('click')
+    await flushPromises()
+    expect(visible(w)[0].attributes('data-page')).toBe('pages/my/orderList')
+  })
+
+  it('shows the tab bar under tab pages and switches with it', async () => {
+    const w = await host()
+    expect(w.find('.qn-tabbar').exists()).toBe(false)
+    switchTab('pages/index/index')
+    await flushPromises()
+    const tabs = w.findAll('.qn-tabbar__item')
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '国债', '持有', '我的'])
+    expect(tabs[0].find('img').attributes('src')).toBe('static/tabbar/13_2.png')
+    await tabs[3].trigger('click')
+    await flushPromises()
+    expect(visible(w)[0].attributes('data-page')).toBe('pages/my/index')
+    expect(w.find('.qn-tabbar__item[aria-current="page"]').text()).toBe('我的')
+  })
+
+  it('wraps only pull-down refresh pages in the refresh control and marks no-bounce pages', async () => {
+    const w = await host()
+    switchTab('pages/my/index')
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(visible(w)[0].find('.van-pull-refresh').exists()).toBe(true)
+    openPage('pages/product/detail?id=1')
+    await flushPromises()
+    expect(visible(w)[0].find('.van-pull-refresh').exists()).toBe(false)
+    expect(visible(w)[0].find('.qn-page__body--no-bounce').exists()).toBe(true)
+  })
+
+  it('runs launch and show at start, and hide and show with the page on visibility changes', async () => {
+    onAppLaunch(() => log.push('app launch'))
+    onAppShow(() => log.push('app show'))
+    onAppHide(() => log.push('app hide'))
+    await host()
+    let state: DocumentVisibilityState = 'hidden'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['app launch', 'app show', 'show pages/index/check', 'hide pages/index/check', 'app hide', 'app show', 'show pages/index/check'])
+  })
+})

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from './storage'
+import { createProtectedStorage } from './protected'
+import { indexedDbKeySource, type KeySource } from './keySource'
+
+function memoryKey(): KeySource {
+  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  return { load: () => key }
+}
+
+function localStorageText(): string {
+  return Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n')
+}
+
+beforeEach(() => localStorage.clear())
+
+describe('storage', () => {
+  it.each([
+    ['false', false],
+    ['zero', 0],
+    ['empty text', ''],
+    ['text of digits', '12'],
+    ['list', [1, '1', null]],
+    ['object', { phone: '138', nested: { ok: true } }],
+  ])('gives back a %s as itself', (_name, value) => {
+    storage.set('k', value)
+    expect(storage.get('k')).toStrictEqual(value)
+  })
+
+  it('gives objects back as equal copies, not the same instance', () => {
+    const value = { a: [1] }
+    storage.set('k', value)
+    const read = storage.get<typeof value>('k')
+    expect(read).not.toBe(value)
+    read!.a.push(2)
+    expect(storage.get('k')).toEqual({ a: [1] })
+  })
+
+  it.each([
+    ['corrupt JSON', '{"qn":1,"v":'],
+    ['a foreign text', 'hello'],
+    ['foreign JSON', '{"v":1}'],
+  ])('reads %s as absent with a warning', (_name, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    localStorage.setItem('k', raw)
+    expect(storage.get('k')).toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('removes, lists keys and treats undefined as removal', () => {
+    storage.set('a', 1)
+    storage.set('b', 2)
+    storage.remove('a')
+    storage.set('b', undefined)
+    storage.set('c', 3)
+    expect(storage.get('a')).toBeUndefined()
+    expect(storage.keys()).toEqual(['c'])
+  })
+
+  it('logs a value it cannot store instead of throwing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    expect(() => storage.set('k', cyclic)).not.toThrow()
+    expect(error).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('protectedStorage', () => {
+  it('keeps values readable at once and never writes them in the clear', async () => {
+    const ps = createProtectedStorage()
+    await ps.init(memoryKey())
+    ps.set('kst_token', 'secret-token-123')
+    ps.set('kst_loginInfo', 'pass-word-9')
+    expect(ps.get('kst_token')).toBe('secret-token-123')
+    await ps.flush()
+    const text = localStorageText()
+    expect(text).toContain('qn.protected/kst_token')
+    expect(text).not.toContain('secret-token-123')
+    expect(text).not.toContain('pass-word-9')
+    expect(storage.keys()).toEqual([])
+  })
+
+  it('reads its values back after a restart with the same key, in order of the last write', async () => {
+    const source = memoryKey()
+    const first = createProtectedStorage()
+    first.set('t', 'written before the key loaded')
+    const init = first.init(source)
+    first.set('t', { v: 2 })
+    first.set('gone', 1)
+    first.remove('gone')
+    await init
+    await first.flush()
+    const second = createProtectedStorage()
+    await second.init(source)
+    expect(second.get('t')).toEqual({ v: 2 })
+    expect(second.keys()).toEqual(['t'])
+  })
+
+  it('drops values it can no longer decrypt', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const first = createProtectedStorage()
+    await first.init(memoryKey())
+    first.set('t', 'x')
+    await first.flush()
+    const second = createProtectedStorage()
+    await second.init(memoryKey())
+    expect(second.get('t')).toBeUndefined()
+    expect(localStorage.getItem('qn.protected/t')).toBeNull()
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('falls back to memory only when IndexedDB is missing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(globalThis.indexedDB).toBeUndefined()
+    const ps = createProtectedStorage()
+    ps.set('t', 'before')
+    await ps.init(indexedDbKeySource())
+    ps.set('u', 'after')
+    await ps.flush()
+    expect([ps.get('t'), ps.get('u')]).toEqual(['before', 'after'])
+    expect(localStorageText()).toBe('')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('memory only'), expect.any(Error))
+  })
+})

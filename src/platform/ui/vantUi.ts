@@ -1,0 +1,74 @@
+// The Vant side of the UI services, loaded on first use so the entry page carries none of it.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast as vantCloseToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import type { ModalOptions, ToastOptions } from '../types'
+
+let showing: 'text' | 'loading' | undefined
+
+export function toast(text: string, options: ToastOptions = {}): void {
+  const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
+  showing = 'text'
+  showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word' })
+}
+
+export function closeToast(): void {
+  showing = undefined
+  vantCloseToast()
+}
+
+export function showLoading(text: string): void {
+  showing = 'loading'
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
+
+/** Closes the loading overlay only, not a toast that replaced it. */
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = undefined
+  vantCloseToast()
+}
+
+export async function showModal(o: ModalOptions): Promise<{ confirm: boolean }> {
+  try {
+    await showDialog({
+      title: o.title,
+      message: String(o.content ?? ''),
+      allowHtml: false,
+      showCancelButton: o.showCancel ?? true,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+    })
+    return { confirm: true }
+  } catch {
+    return { confirm: false }
+  }
+}
+
+export function showActionSheet(items: string[]): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let picked: number | undefined
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name: String(name) })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_action: unknown, index: number) => (picked = index),
+          onClosed: () => {
+            resolve(picked)
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
