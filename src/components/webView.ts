@@ -1,0 +1,19 @@
+// Which addresses the web view shows.
+
+/** The address itself when it is an absolute http(s) address, else ''. */
+export function safeWebAddress(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return ''
+  let parsed: URL
+  try {
+    parsed = new URL(value)
+  } catch {
+    return ''
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? value : ''
+}
+
+/**
+ * An outside chat page needs its scripts, its own origin (cookies, storage), forms and new windows
+ * for links; it may never navigate the app itself (no allow-top-navigation).
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
