@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { openExternal, toast } from '@/platform'
+import { APP_KEY } from '@/app.config'
+import { envelope, later, mountWithStore, useFakeHttp, type FakeHttp } from '@/test'
+import Download from './download.vue'
+import { encodeAddress } from './download'
+
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  openExternal: vi.fn(() => true),
+  toast: vi.fn(),
+  closeToast: vi.fn(),
+}))
+
+describe('encodeAddress', () => {
+  it.each([
+    ['https://dl.test/qarn.apk', 'https://dl.test/qarn.apk'],
+    ['https://dl.test/安装包 v2.apk', 'https://dl.test/%E5%AE%89%E8%A3%85%E5%8C%85%20v2.apk'],
+    ['https://dl.test/a%20b.apk?x=%E5', 'https://dl.test/a%20b.apk?x=%E5'],
+    ['https://dl.test/100%.apk', 'https://dl.test/100%25.apk'],
+    ['https://dl.test/a.apk?x=1&y=2#top', 'https://dl.test/a.apk?x=1&y=2#top'],
+  ])('%s → %s', (url, encoded) => {
+    expect(encodeAddress(url)).toBe(encoded)
+  })
+})
+
+describe('download page', () => {
+  let http: FakeHttp
+  beforeEach(() => {
+    vi.mocked(openExternal).mockClear()
+    vi.mocked(toast).mockClear()
+    http = useFakeHttp()
+  })
+
+  const tap = async (w: ReturnType<typeof mountWithStore>['wrapper'], label: string) => {
+    await w.findAll('button').find((b) => b.text().includes(label))!.trigger('click')
+  }
+
+  it('asks for the installers with the application key and opens the encoded address outside the app', async () => {
+    http.on('/api/app/getappversion', envelope(1000, { latest: { info: { androidLink: 'https://dl.test/QARN 1.apk', wgtLink: 'https://apps.test/qarn' } } }))
+    const { wrapper } = mountWithStore(Download, { path: 'pages/app/download' })
+    await later()
+    expect(http.last('/api/app/getappversion')?.field('appId')).toBe(APP_KEY)
+    expect(wrapper.text()).toContain('下载APP实时掌握收益信息')
+    await tap(wrapper, 'Android下载')
+    await tap(wrapper, 'iPhone下载')
+    expect(vi.mocked(openExternal).mock.calls.map((c) => c[0])).toEqual(['https://dl.test/QARN%201.apk', 'https://apps.test/qarn'])
+  })
+
+  it('shows 未找到下载地址 before the reply arrives and for an empty link', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const held = http.hold('/api/app/getappversion')
+    const { wrapper } = mountWithStore(Download, { path: 'pages/app/download' })
+    await later()
+    await tap(wrapper, 'Android下载')
+    expect(toast).toHaveBeenLastCalledWith('未找到下载地址', expect.anything())
+    held.answer(envelope(1000, { latest: { info: { androidLink: 'https://dl.test/a.apk', wgtLink: '' } } }))
+    // Past the de-duplicating toast's window, so the same text shows again.
+    await later(2100)
+    vi.mocked(toast).mockClear()
+    await tap(wrapper, 'iPhone下载')
+    expect(toast).toHaveBeenCalledWith('未找到下载地址', expect.anything())
+    expect(openExternal).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,36 @@
+// Address handling of the download page.
+import type { AppVersionInfo } from '@/common/api/app'
+
+export type Platform = 'android' | 'iphone'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** `latest.info` of the reply, or undefined when the reply carries none. */
+export function infoFrom(reply: unknown): AppVersionInfo | undefined {
+  if (!isRecord(reply) || !isRecord(reply.latest) || !isRecord(reply.latest.info)) return undefined
+  const info = reply.latest.info
+  return {
+    androidLink: typeof info.androidLink === 'string' ? info.androidLink : undefined,
+    wgtLink: typeof info.wgtLink === 'string' ? info.wgtLink : undefined,
+  }
+}
+
+export function linkFor(info: AppVersionInfo | undefined, platform: Platform): string {
+  const link = platform === 'android' ? info?.androidLink : info?.wgtLink
+  return typeof link === 'string' ? link.trim() : ''
+}
+
+/** Percent-encodes what an address may not hold, keeping "%XX" escapes that are already there. */
+export function encodeAddress(url: string): string {
+  try {
+    return url
+      .split(/(%[0-9A-Fa-f]{2})/)
+      .map((part) => (/^%[0-9A-Fa-f]{2}$/.test(part) ? part : encodeURI(part)))
+      .join('')
+  } catch {
+    // A lone surrogate cannot be encoded: there is no address to open.
+    return ''
+  }
+}

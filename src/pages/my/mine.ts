@@ -1,0 +1,77 @@
+// The mine tab's tables and rules, apart from the page so they can be tested.
+import type { UserRecord } from '@/common/api/personal'
+
+export interface Feature {
+  name: string
+  title: string
+  /** A page to open (push), a tab to switch to, or an action of the page. */
+  action: { open: string } | { tab: string } | { run: 'exchange' | 'logout' }
+}
+
+export const GRID: readonly Feature[] = [
+  { name: 'service', title: '在线客服', action: { open: '/pages/my/customer' } },
+  { name: 'checkin', title: '签到有奖', action: { open: '/pages/my/checkin' } },
+  { name: 'team', title: '我的团队', action: { open: '/pages/share/index' } },
+  { name: 'promotion', title: '邀请好友', action: { open: '/pages/share/vmq-poster' } },
+]
+
+export const LIST: readonly Feature[] = [
+  { name: 'transfer', title: '额外收益转余额', action: { run: 'exchange' } },
+  { name: 'lucky', title: '幸运抽奖', action: { open: '/pages/lucky/index' } },
+  { name: 'order', title: '订单记录', action: { tab: '/pages/hold/index' } },
+  { name: 'funds', title: '资金明细', action: { open: '/pages/record/transferRecord' } },
+  { name: 'profile', title: '个人信息', action: { open: '/pages/my/settings' } },
+  { name: 'bankcard', title: '我的银行卡', action: { open: '/pages/my/bankcard' } },
+  { name: 'logout', title: '退出登录', action: { run: 'logout' } },
+]
+
+export function featureIcon(f: Feature): string {
+  return `static/icon/${f.name}.png`
+}
+
+function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim())
+  return NaN
+}
+
+/** "确认" is enabled when the amount, as a number, is above 0 and not above `ex_shouyi`. */
+export function exchangeAllowed(amount: unknown, exShouyi: unknown): boolean {
+  const a = asNumber(amount)
+  const limit = asNumber(exShouyi)
+  return Number.isFinite(a) && Number.isFinite(limit) && a > 0 && a <= limit
+}
+
+/** The whole of `ex_shouyi` as the amount text ('' when there is none). */
+export function wholeAmount(exShouyi: unknown): string {
+  const n = asNumber(exShouyi)
+  return Number.isFinite(n) ? String(exShouyi).trim() : ''
+}
+
+export function displayName(user: UserRecord): string {
+  return typeof user.nickname === 'string' && user.nickname !== '' ? user.nickname : '未实名'
+}
+
+function orZero(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '0' : String(value)
+}
+
+export function mobileLine(user: UserRecord): string {
+  return `手机号: ${orZero(user.mobile)}`
+}
+
+export function codeLine(user: UserRecord): string {
+  return `邀请码: ${orZero(user.code)}`
+}
+
+/** The VIP level to show as "V" + level, or '' when it is 0 or absent. */
+export function vipLevel(user: UserRecord): string {
+  const level = user.share_team_vip_level
+  if (level === undefined || level === null || level === '' || Number(level) === 0) return ''
+  return String(level)
+}
+
+/** Real-name verification is done when `IDcard` holds something. */
+export function isVerified(user: UserRecord): boolean {
+  return user.IDcard !== undefined && user.IDcard !== null && String(user.IDcard) !== ''
+}

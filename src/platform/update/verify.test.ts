@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { strToU8, zipSync, type Zippable } from 'fflate'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { isSafePath, verifyPackage } from './verify'
+
+const secret = ed25519.utils.randomSecretKey()
+const publicKeyHex = bytesToHex(ed25519.getPublicKey(secret))
+const otherSecret = ed25519.utils.randomSecretKey()
+const expectations = { publicKeyHex, appKey: 'QARNDEMO', installedCode: 113 }
+
+const APP_FILES: Record<string, string> = {
+  'index.html': '<!doctype html><script type="module" src="./assets/index-abc.js"></script>',
+  'assets/index-abc.js': 'console.log("1.1.4")',
+  'static/def-avatar.png': 'PNG',
+}
+
+interface PackageOptions {
+  manifest?: Partial<{ appKey: string; versionName: string; versionCode: number; files: Record<string, string> }>
+  /** Replaces or adds zip entries after the manifest is made. */
+  entries?: Record<string, string | undefined>
+  signWith?: Uint8Array
+  signature?: Uint8Array
+}
+
+function makePackage(opts: PackageOptions = {}): Uint8Array {
+  const files = Object.fromEntries(Object.entries(APP_FILES).map(([p, t]) => [p, bytesToHex(sha256(strToU8(t)))]))
+  const manifest = strToU8(JSON.stringify({ appKey: 'QARNDEMO', versionName: '1.1.4', versionCode: 114, files, ...opts.manifest }))
+  const zip: Zippable = { 'manifest.json': manifest, 'manifest.sig': opts.signature ?? ed25519.sign(manifest, opts.signWith ?? secret) }
+  for (const [p, t] of Object.entries({ ...APP_FILES, ...opts.entries })) {
+    if (t !== undefined) zip[p] = strToU8(t)
+  }
+  return zipSync(zip)
+}
+
+describe('verifyPackage', () => {
+  it('accepts a signed package and hands back its files', () => {
+    const result = verifyPackage(makePackage(), expectations)
+    expect(result.ok).toBe(true)
+    if (!result.ok) return
+    expect(result.manifest).toMatchObject({ versionName: '1.1.4', versionCode: 114 })
+    expect([...result.files.keys()].sort()).toEqual(Object.keys(APP_FILES).sort())
+    expect(new TextDecoder().decode(result.files.get('assets/index-abc.js'))).toBe('console.log("1.1.4")')
+  })
+
+  const good = makePackage()
+  it.each<[string, Uint8Array, RegExp]>([
+    ['signed with another key', makePackage({ signWith: otherSecret }), /signature/],
+    ['with a broken signature', makePackage({ signature: new Uint8Array(64) }), /signature/],
+    ['with a changed file', makePackage({ entries: { 'assets/index-abc.js': 'alert(1)' } }), /does not match its hash: assets\/index-abc.js/],
+    ['with an unlisted extra file', makePackage({ entries: { 'assets/evil.js': 'x' } }), /not listed/],
+    ['with a listed file missing', makePackage({ entries: { 'static/def-avatar.png': undefined } }), /missing.*def-avatar/],
+    ['for another appKey', makePackage({ manifest: { appKey: 'OTHERAPP' } }), /another app/],
+    ['of the installed version', makePackage({ manifest: { versionCode: 113 } }), /not above/],
+    ['of a lower version', makePackage({ manifest: { versionCode: 99 } }), /not above/],
+    ['with a fractional version code', makePackage({ manifest: { versionCode: 114.5 } }), /whole number/],
+    ['listing a path outside the app folder', makePackage({ manifest: { files: { '../sw.js': 'a'.repeat(64) } } }), /bad path/],
+    ['without index.html', makePackage({ manifest: { files: {} }, entries: { 'index.html': undefined, 'assets/index-abc.js': undefined, 'static/def-avatar.png': undefined } }), /index.html/],
+    ['cut short', good.slice(0, good.length - 40), /not a readable zip/],
+    ['that is no zip at all', strToU8('<html>404</html>'), /not a readable zip/],
+  ])('refuses a package %s', (_name, bytes, reason) => {
+    const result = verifyPackage(bytes, expectations)
+    expect(result.ok).toBe(false)
+    if (!result.ok) expect(result.reason).toMatch(reason)
+  })
+
+  it('refuses everything when the public key setting is missing or malformed', () => {
+    expect(verifyPackage(good, { ...expectations, publicKeyHex: '' }).ok).toBe(false)
+    expect(verifyPackage(good, { ...expectations, publicKeyHex: 'zz'.repeat(32) }).ok).toBe(false)
+  })
+})
+
+describe('isSafePath', () => {
+  it.each([
+    ['index.html', true],
+    ['assets/index-abc.js', true],
+    ['static/icon/volumn.png', true],
+    ['../index.html', false],
+    ['assets/../../x', false],
+    ['/etc/passwd', false],
+    ['assets\\x.js', false],
+    ['assets//x.js', false],
+    ['a?b', false],
+    ['', false],
+  ])('%s → %s', (path, safe) => {
+    expect(isSafePath(path)).toBe(safe)
+  })
+})
