@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installUpdate, restartApp, updateSupported, type InstallResult } from '@/platform/update'
+import { installUpdate, type InstallResult } from '@/platform/update'
+import { restartApp, updateSupported } from '@/platform/update/support'
 import { APP_KEY, UPDATE_PUBLIC_KEY } from '@/app.config'
 import { type FakeHttp, freshApp, later, ok, useFakeHttp } from '@/test'
 import { MAX_PACKAGE_BYTES, checkHotUpdate, versionText } from './hotUpdate'
 
-vi.mock('@/platform/update', () => ({ installUpdate: vi.fn(), restartApp: vi.fn(), updateSupported: vi.fn(() => true) }))
+vi.mock('@/platform/update', () => ({ installUpdate: vi.fn() }))
+vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true) }))
 
 const LINE = 'http://line.test'
 const PACKAGE = new Uint8Array([80, 75, 5, 6, 1, 2, 3])

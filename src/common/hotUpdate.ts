@@ -1,6 +1,6 @@
 // The hot-update check, run by the home and mine tabs on every show and by the settings page.
 import { download, request } from '@/platform'
-import { installUpdate, restartApp, updateSupported } from '@/platform/update'
+import { restartApp, updateSupported } from '@/platform/update/support'
 import { APP_KEY, NETWORK_TIMEOUT, UPDATE_PUBLIC_KEY, VERSION_CODE, VERSION_NAME } from '@/app.config'
 import type { HotUpdateEntry } from './api/app'
 import { setURL } from './helpers'
@@ -84,6 +84,12 @@ export async function checkHotUpdate(): Promise<void> {
       session.downloadProgress = percent
     })
     if (!bytes) return
+    // The verifier (zip, Ed25519, SHA-256) loads only when there is a package to check.
+    const installer = await import('@/platform/update').catch((e: unknown) => {
+      console.error('install fail...', e instanceof Error ? e.message : String(e))
+    })
+    if (!installer) return
+    const { installUpdate } = installer
     const result = await installUpdate(bytes, { publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY, installedCode: VERSION_CODE })
     if (!result.ok) {
       if (result.stage === 'verify') console.error('update package refused:', result.reason)

@@ -26,12 +26,4 @@ export async function installUpdate(
   return { ok: true, versionName: checked.manifest.versionName, versionCode: checked.manifest.versionCode }
 }
 
-/** Whether this browser can install packages (Cache Storage and service workers). */
-export function updateSupported(): boolean {
-  return browserEnv() !== undefined && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-}
-
-/** Restarts into the installed version: the reload is answered by the service worker. */
-export function restartApp(): void {
-  window.location.reload()
-}
+export { restartApp, updateSupported } from './support'
