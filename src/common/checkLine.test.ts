@@ -101,6 +101,14 @@ describe('GetBaseUrl', () => {
     expect(http.last(mirror(1))?.aborted).toBe(false)
   })
 
+  it('decodes a line whose text is UTF-8', async () => {
+    const line = 'http://例子.line.test:8080'
+    const utf8 = String.fromCharCode(...new TextEncoder().encode(line))
+    useFakeHttp().on('/qnqn.json', ok({ lines: [btoa(btoa(utf8))] })).on(probeOf(line), ok(''))
+    expect(await run()).toBe(line)
+    expect(get(LINES)).toEqual([line])
+  })
+
   it('decodes a JSON text body too', async () => {
     useFakeHttp().on('/qnqn.json', ok(JSON.stringify({ lines: [enc(`${A}/`)] }))).on(probeOf(A), ok(''))
     expect(await run()).toBe(A)
@@ -127,6 +135,14 @@ describe('GetBaseUrl', () => {
     const values = http.requests().map((r) => r.query.find(([k]) => k === 'r')?.[1])
     expect(values.every((v) => v !== undefined && Number(v) >= 0 && Number(v) < 1)).toBe(true)
     expect(new Set(values).size).toBe(values.length)
+  })
+
+  it('writes a tiny random r as decimal text, never in exponent form', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(5e-7)
+    set(LAST_LINE, A)
+    const http = useFakeHttp().on(probeOf(A), ok(''))
+    await run()
+    expect(http.last()?.url).toBe(`${probeOf(A)}?r=0.00000050000000000000`)
   })
 })
 

@@ -12,13 +12,26 @@ export { validLine } from './line'
 const STAGE_TIMEOUT = 5000
 const inFlight = new Set<HttpTask<HttpResponse>>()
 
+// The line's own text is UTF-8; atob alone would turn any non-ASCII byte into a wrong character.
+function base64Utf8(text: string): string {
+  const binary = atob(text.trim())
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+}
+
 function decodeEntry(entry: unknown): string | undefined {
   if (typeof entry !== 'string') return undefined
   try {
-    return validLine(atob(atob(entry.trim()).trim()))
+    return validLine(base64Utf8(atob(entry.trim())))
   } catch {
     return undefined
   }
+}
+
+/** A fresh number in [0, 1) as plain decimal text (String() writes tiny values as "1e-7"). */
+function cacheBuster(): string {
+  const r = Math.random()
+  return r < 1e-6 ? r.toFixed(20) : String(r)
 }
 
 // A mirror counts as answering only with a non-empty list whose every entry decodes to a line.
@@ -35,7 +48,7 @@ function decodeList(body: unknown): string[] {
 }
 
 function fetchOk(url: string): Promise<unknown> {
-  const task = request({ url: `${url}?r=${Math.random()}`, method: 'GET', timeout: STAGE_TIMEOUT })
+  const task = request({ url: `${url}?r=${cacheBuster()}`, method: 'GET', timeout: STAGE_TIMEOUT })
   inFlight.add(task)
   return task
     .then((res) => {

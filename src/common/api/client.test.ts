@@ -5,7 +5,7 @@ import { envelope, freshApp, later, ok, useFakeHttp } from '@/test'
 import { decrypt } from '../sign'
 import { get, set } from '../store'
 import { CHECK, DID, TOKEN, USER_ID } from '../keys'
-import { api } from './client'
+import { api, startupScreenClosed } from './client'
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
@@ -133,6 +133,14 @@ describe('no current line', () => {
     expect(openPage).not.toHaveBeenCalled()
   })
 
+  it('opens it again once the startup screen it opened has closed without a line', async () => {
+    await api.post('/api/x').catch(() => undefined)
+    await api.post('/api/x').catch(() => undefined)
+    startupScreenClosed()
+    await api.post('/api/x').catch(() => undefined)
+    expect(openPage).toHaveBeenCalledTimes(2)
+  })
+
   it('opens it again once a line was set and lost', async () => {
     await api.post('/api/x').catch(() => undefined)
     api.setBaseUrl(LINE)
@@ -186,6 +194,11 @@ describe('checkAPI', () => {
     const http = useFakeHttp().on('/api/app/getHotUpdate', envelope(code))
     await expect(api.checkAPI()).resolves.toBe(healthy)
     expect(http.last()?.timeout).toBe(6000)
+  })
+
+  it.each([['<html>'], [''], [[1000]]])('resolves false for a 200 reply %j that is no JSON object', async (body) => {
+    useFakeHttp().on('/api/app/getHotUpdate', ok(body))
+    await expect(api.checkAPI()).resolves.toBe(false)
   })
 
   it.each([[{ status: 500 }], [{ error: new Error('offline') }]])('rejects when the request fails (%j)', async (reply) => {

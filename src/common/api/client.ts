@@ -4,12 +4,12 @@ import { get, remove } from '../store'
 import { LOGIN_CODE, USER_ID } from '../keys'
 import { showToast } from '../toast'
 import { getHotUpdate } from './app'
-import { type Envelope, LOGIN_PAGE, getRequest, post, sessionAccess, setBaseUrl } from './request'
+import { BadReplyError, type Envelope, LOGIN_PAGE, getRequest, post, sessionAccess, setBaseUrl } from './request'
 import { asField } from './fields'
 
 export type { Envelope, GetOptions, PostOptions, Reply, SessionAccess } from './request'
 export type { FieldValue, Fields } from './fields'
-export { bindSession } from './request'
+export { BadReplyError, bindSession, startupScreenClosed } from './request'
 
 const HEALTH_TIMEOUT = 6000
 
@@ -41,10 +41,18 @@ async function checkLogin(): Promise<false | undefined> {
   return false
 }
 
-/** The health call: false for any code but 1000; rejects only when the request itself fails. */
+/**
+ * The health call: false for any code but 1000, also for a 200 reply that is no JSON object (the
+ * backend did answer); rejects only when the request itself fails.
+ */
 async function checkAPI(): Promise<boolean> {
-  const res = await getHotUpdate(HEALTH_TIMEOUT)
-  return res.code === 1000
+  try {
+    const res = await getHotUpdate(HEALTH_TIMEOUT)
+    return res.code === 1000
+  } catch (err) {
+    if (err instanceof BadReplyError) return false
+    throw err
+  }
 }
 
 export const api = {

@@ -32,6 +32,14 @@ export interface SessionAccess {
   clear(): void
 }
 
+/** A 200 reply whose body is not a JSON object: the backend answered, but with nothing usable. */
+export class BadReplyError extends Error {
+  constructor(path: string) {
+    super(`${path}: the reply is not a JSON object`)
+    this.name = 'BadReplyError'
+  }
+}
+
 export const STARTUP_PAGE = 'pages/index/check'
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -50,6 +58,11 @@ export function sessionAccess(): SessionAccess {
 
 export function setBaseUrl(line: string): void {
   baseUrl = validLine(line) ?? ''
+  startupRequested = false
+}
+
+/** The startup screen calls this when it closes, so a screen left without a line can be opened again. */
+export function startupScreenClosed(): void {
   startupRequested = false
 }
 
@@ -124,7 +137,7 @@ async function send<R extends Envelope>(method: 'GET' | 'POST', path: string, en
     return Promise.reject(false)
   }
   if (res.status !== 200) return Promise.reject(res.status)
-  if (!isRecord(res.data)) throw new Error(`${path}: the reply is not a JSON object`)
+  if (!isRecord(res.data)) throw new BadReplyError(path)
   // The reply's members are the backend's; callers narrow what they read.
   return res.data as R
 }

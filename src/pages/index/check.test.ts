@@ -86,6 +86,7 @@ describe('first pass', () => {
   it.each<[string, FakeReply]>([
     ['code 0', envelope(0)],
     ['code 1000', envelope(1000)],
+    ['status 200 with a body that is not JSON', ok('<html>busy</html>')],
   ])('enters the app when the health call answers %s', async (_name, reply) => {
     http.on(HEALTH, reply)
     const { reloadButton } = await start()
@@ -97,7 +98,6 @@ describe('first pass', () => {
   it.each<[string, FakeReply]>([
     ['HTTP 500', { status: 500 }],
     ['a time-out', { error: timeoutError() }],
-    ['a body that is not JSON', ok('<html>busy</html>')],
   ])('shows the slow-network state at once and never enters after %s', async (_name, reply) => {
     http.on(HEALTH, reply)
     const { status, reloadButton } = await start()
@@ -147,6 +147,16 @@ describe('entering the app', () => {
     await later(1)
     expect(get(CHECK)).toBe(false)
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('lets a request with no line open a new startup screen once this one has closed', async () => {
+    const { page } = await start()
+    await expect(api.post('/api/x')).rejects.toBe(false)
+    await expect(api.post('/api/x')).rejects.toBe(false)
+    expect(openPage).toHaveBeenCalledTimes(1)
+    await page.unload()
+    await expect(api.post('/api/x')).rejects.toBe(false)
+    expect(openPage).toHaveBeenCalledTimes(2)
   })
 
   it('goes nowhere once the page is closed during the pause', async () => {

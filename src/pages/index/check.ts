@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { closeLaunchImage, onPageReady, onPageUnload, relaunch } from '@/platform'
 import { GetBaseUrl } from '@/common/checkLine'
-import { api } from '@/common/api/client'
+import { api, startupScreenClosed } from '@/common/api/client'
 import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
@@ -110,6 +110,7 @@ export function useStartup(): Startup {
   })
   onPageUnload(() => {
     gone = true
+    startupScreenClosed()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   })
