@@ -61,6 +61,7 @@ describe('formatDate patterns (UTC+8 phone)', () => {
 
   it('prints hours on the 24-hour clock and milliseconds unpadded', () => {
     expect(formatDate('2024-05-07 21:00:00.045', 'hh:mm:ss.S')).toBe('21:00:00.45')
+    expect(formatDate('2024-05-07 21:00:00.045', 'ss.SSS')).toBe('00.45SS')
   })
 
   it.each([[0], [''], [null], [undefined], ['0']])('returns the empty or zero value %j itself', (value) => {

@@ -62,7 +62,8 @@ export function printDate(date: Date, pattern: string): string {
   for (const [token, field] of fields) {
     out = out.replace(token, (run) => (run.length === 1 ? String(field) : String(field).padStart(2, '0')))
   }
-  return out.replace(/S+/, String(date.getMilliseconds()))
+  // "S" is a single-letter token: in "SSS" only the first letter is replaced.
+  return out.replace('S', String(date.getMilliseconds()))
 }
 
 /**

@@ -40,6 +40,13 @@ describe('customer (floating customer-service button)', () => {
     button.dispatchEvent(pointer('pointerdown', 300, 540))
     button.dispatchEvent(pointer('pointermove', 302, 541))
     button.dispatchEvent(pointer('pointerup', 302, 541))
+    button.dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }))
+    expect(openPage).toHaveBeenCalledTimes(1)
+    expect(openPage).toHaveBeenCalledWith('/pages/my/customer')
+  })
+
+  it('opens the customer service page from the keyboard', () => {
+    mount(Customer).find('button').element.dispatchEvent(new MouseEvent('click', { detail: 0, bubbles: true }))
     expect(openPage).toHaveBeenCalledWith('/pages/my/customer')
   })
 
