@@ -17,3 +17,14 @@ export function safeWebAddress(value: unknown): string {
  * for links; it may never navigate the app itself (no allow-top-navigation).
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/** A page on the app's own origin keeps its scripts but loses that origin, so it cannot reach into the app. */
+export function sandboxFor(address: string, ownOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return WEB_VIEW_SANDBOX.replace(' allow-same-origin', '')
+  }
+  return origin === ownOrigin ? WEB_VIEW_SANDBOX.replace(' allow-same-origin', '') : WEB_VIEW_SANDBOX
+}

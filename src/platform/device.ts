@@ -100,6 +100,11 @@ function safeAreaTop(): number {
   return h
 }
 
+/** The origin the app itself is served from. */
+export function appOrigin(): string {
+  return window.location.origin
+}
+
 export function windowInfo(): WindowInfo {
   const top = safeAreaTop()
   return { windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: top, safeAreaTop: top }

@@ -46,4 +46,4 @@ export { HttpError, isAbortError } from './http/errors'
 
 export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet } from './ui/ui'
 
-export { setClipboard, openExternal, savePicture, chooseImage, windowInfo, deviceId } from './device'
+export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId } from './device'
