@@ -69,6 +69,25 @@ test('the mine tab moves extra income to the balance with the PIN', async ({ pag
   expect(sent[0].fields.slice(0, 2)).toEqual([['number', '100'], ['password', demo.pin]])
 })
 
+test('the PIN dialog is dismissed when another page covers the mine tab', async ({ page }) => {
+  await signInToMine(page)
+  await page.getByText('额外收益转余额').click()
+  await page.getByPlaceholder('请输入转出金额').fill('100')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请输入支付密码')).toBeVisible()
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/my/settings'
+  })
+  await page.waitForURL(/#\/pages\/my\/settings/)
+  await expect(page.getByText('请输入支付密码')).toBeHidden()
+  await page.goBack()
+  await page.waitForURL(/#\/pages\/my\/index/)
+  await expect(page.getByText('转出到余额')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入转出金额')).toHaveValue('100')
+  await expect(page.getByText('请输入支付密码')).toBeHidden()
+  expect(await backend.requests('/api/personal/exshouyiToMoney')).toEqual([])
+})
+
 test('signing out from the mine tab asks first and returns to the login screen', async ({ page }) => {
   await signInToMine(page)
   await page.getByText('退出登录').click()

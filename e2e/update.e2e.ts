@@ -88,6 +88,17 @@ test('a signed package installs, the app restarts into 1.1.4 and checks no furth
   await showTabsAgain(page)
   await expect(version(page)).toHaveText('1.1.4')
   expect(downloads).toBe(1)
+
+  // A package damaged in Cache Storage is not used: the next load is the server's app as it is.
+  await announce(packagePath('good'), 113)
+  await page.evaluate(async () => {
+    const name = (await caches.keys()).find((k) => k.startsWith('qarn-update-v')) ?? ''
+    const cache = await caches.open(name)
+    const script = (await cache.keys()).find((r) => r.url.endsWith('.js'))
+    if (script) await cache.delete(script)
+  })
+  await page.reload()
+  await expect(version(page)).toHaveText('1.1.3')
 })
 
 const REASONS: Record<(typeof TAMPERS)[number], RegExp> = {

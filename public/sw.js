@@ -1,6 +1,8 @@
 // Serves the files of an installed update package (written to Cache Storage by the app's
 // installer after verification). Only GET requests for the app's own folder are answered
-// from the cache; everything else, and anything not in the package, goes to the network.
+// from the cache, and only from a package whose every file is present and still matches the
+// hash the installer recorded; everything else, and anything not in the package, goes to the
+// network, so a missing or damaged cache leaves the app as it is on the server.
 const CACHE_PREFIX = 'qarn-update-v'
 const META_CACHE = 'qarn-update-meta'
 const POINTER = '__qarn_update_active__'
@@ -13,20 +15,60 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim())
 })
 
+function hex(buffer) {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function parsePointer(text) {
+  try {
+    const p = JSON.parse(text)
+    const ok = p && typeof p.cache === 'string' && p.cache.startsWith(CACHE_PREFIX) && p.files && typeof p.files === 'object'
+    return ok ? p : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// A package is used whole or not at all, so a page never mixes files of two versions. It is
+// checked on every load of the app (the request for index.html) and whenever the pointer moves;
+// the files a loaded page asks for next come from the package that check accepted.
+async function checkPackage(text, scope) {
+  const pointer = parsePointer(text)
+  if (!pointer) return undefined
+  const urls = Object.keys(pointer.files)
+  if (!urls.includes(scope + 'index.html') || !(await caches.has(pointer.cache))) return undefined
+  const cache = await caches.open(pointer.cache)
+  for (const url of urls) {
+    const res = await cache.match(url)
+    if (!res || hex(await crypto.subtle.digest('SHA-256', await res.arrayBuffer())) !== pointer.files[url]) {
+      console.warn('update package damaged, serving the network instead:', url)
+      return undefined
+    }
+  }
+  return { cache, urls: new Set(urls) }
+}
+
+let checked = { text: '', result: Promise.resolve(undefined) }
+
+async function livePackage(scope, recheck) {
+  if (!(await caches.has(META_CACHE))) return undefined
+  const meta = await caches.open(META_CACHE)
+  const pointer = await meta.match(scope + POINTER)
+  if (!pointer) return undefined
+  const text = await pointer.text()
+  if (recheck || text !== checked.text) checked = { text, result: checkPackage(text, scope).catch(() => undefined) }
+  return checked.result
+}
+
 async function fromPackage(request) {
   const scope = self.registration.scope
   const url = new URL(request.url)
   url.search = ''
   url.hash = ''
-  let key = url.href
-  if (key === scope) key = scope + 'index.html'
-  const meta = await caches.open(META_CACHE)
-  const pointer = await meta.match(scope + POINTER)
-  if (!pointer) return undefined
-  const name = await pointer.text()
-  if (!name.startsWith(CACHE_PREFIX)) return undefined
-  const cache = await caches.open(name)
-  return cache.match(key)
+  const key = url.href === scope ? scope + 'index.html' : url.href
+  const pkg = await livePackage(scope, key === scope + 'index.html')
+  if (!pkg || !pkg.urls.has(key)) return undefined
+  return pkg.cache.match(key)
 }
 
 self.addEventListener('fetch', (event) => {

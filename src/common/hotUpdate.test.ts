@@ -100,6 +100,15 @@ describe('checkHotUpdate', () => {
     expect(http.requests('/pkg/qarn-114.zip').length).toBe(2)
   })
 
+  it('settles and frees the check when the installer throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.mocked(installUpdate).mockRejectedValue(new Error('boom'))
+    announce(http, { number: 114, wgtLink2: '/pkg/qarn-114.zip' })
+    await expect(checkHotUpdate()).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledWith('install fail...', 'boom')
+    expect(session.startProgress).toBe(false)
+  })
+
   it.each([
     ['answers 404', { status: 404, data: 'gone' }],
     ['is larger than the size limit', { status: 200, data: new Uint8Array(MAX_PACKAGE_BYTES + 1) }],

@@ -99,6 +99,9 @@ export async function checkHotUpdate(): Promise<void> {
     console.log(`update ${result.versionName} (${result.versionCode}) installed, restarting`)
     restarting = true
     restartApp()
+  } catch (e) {
+    // Pages start the check without waiting: nothing may escape it.
+    console.error('install fail...', e instanceof Error ? e.message : String(e))
   } finally {
     if (!restarting) session.startProgress = false
   }

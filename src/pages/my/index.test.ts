@@ -197,13 +197,17 @@ describe('exchange of extra income', () => {
     expect(w.find<HTMLInputElement>('.ex-field input').element.value).toBe('60')
   })
 
-  it('closes the PIN dialog (it sits on the document body) when another page covers the tab', async () => {
+  it('closes the PIN dialog through its dismiss when another page covers the tab', async () => {
     const { page, w, openExchange, typeAmount, confirmButton } = await mountMine()
     await openExchange()
     await typeAmount('60')
     await confirmButton().trigger('click')
     await page.hide()
+    await later()
+    expect(w.findComponent(CodeDialog).emitted('change')?.map((args) => (args[0] as { type: number }).type)).toEqual([2])
     expect(w.findComponent(CodeDialog).props('show')).toBe(false)
+    expect(http.requests('/api/personal/exshouyiToMoney')).toEqual([])
+    expect(w.find<HTMLInputElement>('.ex-field input').element.value).toBe('60')
   })
 
   it('sends one exchange only, even when the popup is closed and reopened while it is out', async () => {

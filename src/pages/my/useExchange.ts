@@ -66,11 +66,5 @@ export function useExchange() {
     void send()
   }
 
-  /** The PIN dialog lives on the document body: it must not stay over the page that covers this one. */
-  function onHide(): void {
-    pinShow.value = false
-    form.pin = ''
-  }
-
-  return { form, pinShow, submitting, canConfirm, open, fillAll, confirm, onClose, onPin, onHide }
+  return { form, pinShow, submitting, canConfirm, open, fillAll, confirm, onClose, onPin }
 }

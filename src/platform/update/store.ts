@@ -1,6 +1,6 @@
 // Puts verified package files into Cache Storage, where public/sw.js serves them from.
-// The worker reads the pointer entry to find the active cache, so a version becomes live
-// only after all of its files are stored.
+// The worker reads the pointer entry to find the active cache and the files' hashes, so a
+// version becomes live only after all of its files are stored, and only as long as they match.
 import { contentType } from './mime'
 import type { PackageManifest } from './types'
 
@@ -39,26 +39,39 @@ export function browserEnv(): UpdateEnv | undefined {
   return { caches, activateWorker: activateBrowserWorker }
 }
 
+/** What the worker reads to find the live package: its cache and the hash of every file by URL. */
+export interface PackagePointer {
+  cache: string
+  versionCode: number
+  files: Record<string, string>
+}
+
 export async function storePackage(
   env: UpdateEnv,
   manifest: PackageManifest,
   files: Map<string, Uint8Array>,
 ): Promise<void> {
   const scope = await env.activateWorker()
-  const name = `${CACHE_PREFIX}${manifest.versionCode}`
-  await env.caches.delete(name)
+  // A fresh cache per install: the live one is never written to, even when the same version is
+  // installed again (a reload that bypassed the worker, a second tab).
+  const name = `${CACHE_PREFIX}${manifest.versionCode}-${Date.now().toString(36)}`
+  const pointer: PackagePointer = { cache: name, versionCode: manifest.versionCode, files: {} }
   const cache = await env.caches.open(name)
   try {
     for (const [path, data] of files) {
+      const url = new URL(path, scope).href
       const body = new Blob([data.slice().buffer], { type: contentType(path) })
-      await cache.put(new URL(path, scope).href, new Response(body, { headers: { 'content-type': contentType(path) } }))
+      await cache.put(url, new Response(body, { headers: { 'content-type': contentType(path) } }))
+      pointer.files[url] = manifest.files[path]
     }
+    // Another install may have removed this cache meanwhile; never point the worker at nothing.
+    if (!(await env.caches.has(name))) throw new Error('the stored package was removed while it was written')
   } catch (e) {
     await env.caches.delete(name)
     throw e
   }
   const meta = await env.caches.open(META_CACHE)
-  await meta.put(new URL(POINTER, scope).href, new Response(name, { headers: { 'content-type': 'text/plain' } }))
+  await meta.put(new URL(POINTER, scope).href, new Response(JSON.stringify(pointer), { headers: { 'content-type': 'application/json' } }))
   for (const key of await env.caches.keys()) {
     if (key.startsWith(CACHE_PREFIX) && key !== name) await env.caches.delete(key)
   }

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { webcrypto } from 'node:crypto'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { installUpdate } from './index'
+import { META_CACHE, POINTER, type PackagePointer } from './store'
+import { type FakeCaches, expectations, fakeCaches, signedPackage } from './testKit'
+
+const SCOPE = 'http://app.test/'
+const WORKER = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../public/sw.js'), 'utf8')
+
+interface FetchEvent {
+  request: { url: string; method: string }
+  respondWith(answer: Promise<Response>): void
+}
+
+/** A fresh worker over the given caches; `get` answers what the page would receive. */
+function startWorker(storage: CacheStorage) {
+  const listeners: Record<string, (event: FetchEvent) => void> = {}
+  const self = {
+    registration: { scope: SCOPE },
+    location: { origin: new URL(SCOPE).origin },
+    addEventListener: (type: string, fn: (event: FetchEvent) => void) => (listeners[type] = fn),
+    skipWaiting: () => undefined,
+    clients: { claim: async () => undefined },
+  }
+  const network = vi.fn(async (request: { url: string }) => new Response(`network ${request.url}`))
+  new Function('self', 'caches', 'fetch', 'crypto', WORKER)(self, storage, network, webcrypto)
+  return async (url: string, method = 'GET'): Promise<string | undefined> => {
+    let answer: Promise<Response> | undefined
+    listeners.fetch({ request: { url, method }, respondWith: (a) => (answer = a) })
+    return answer ? (await answer).text() : undefined
+  }
+}
+
+let caches: FakeCaches
+let pointer: PackagePointer
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  caches = fakeCaches()
+  const result = await installUpdate(signedPackage(), expectations, { caches: caches.storage, activateWorker: async () => SCOPE })
+  expect(result.ok).toBe(true)
+  pointer = JSON.parse((await caches.data.get(META_CACHE)?.get(SCOPE + POINTER)?.clone().text()) ?? '') as PackagePointer
+})
+
+describe('service worker', () => {
+  const files = (): Map<string, Response> => caches.data.get(pointer.cache) as Map<string, Response>
+
+  it('answers the app folder from the installed package and everything else from the network', async () => {
+    const get = startWorker(caches.storage)
+    expect(await get(SCOPE)).toBe('<p>new</p>')
+    expect(await get(`${SCOPE}index.html?v=2#/pages/my/index`)).toBe('<p>new</p>')
+    expect(await get(`${SCOPE}assets/app-1.js`)).toBe('export {}')
+    expect(await get(`${SCOPE}static/other.png`)).toBe(`network ${SCOPE}static/other.png`)
+    expect(await get(SCOPE, 'POST')).toBeUndefined()
+    expect(await get('http://line.test/index.html')).toBeUndefined()
+    expect(await get(SCOPE + POINTER)).toBeUndefined()
+  })
+
+  it('notices a package damaged after it was accepted on the next load of the app', async () => {
+    const get = startWorker(caches.storage)
+    expect(await get(SCOPE)).toBe('<p>new</p>')
+    files().delete(`${SCOPE}assets/app-1.js`)
+    expect(await get(SCOPE)).toBe(`network ${SCOPE}`)
+  })
+
+  it.each<[string, () => void]>([
+    ['no package is installed', () => caches.data.clear()],
+    ['the pointer is not one of ours', () => caches.data.get(META_CACHE)?.set(SCOPE + POINTER, new Response(pointer.cache))],
+    ['the package cache is gone', () => caches.data.delete(pointer.cache)],
+    ['a file of the package is missing', () => files().delete(`${SCOPE}assets/app-1.js`)],
+    ['a file of the package was changed', () => files().set(`${SCOPE}assets/app-1.js`, new Response('alert(1)'))],
+    ['Cache Storage fails', () => {
+      caches.storage.open = async () => { throw new Error('storage broken') }
+    }],
+  ])('serves the whole app from the network when %s', async (_name, damage) => {
+    damage()
+    const get = startWorker(caches.storage)
+    expect(await get(SCOPE)).toBe(`network ${SCOPE}`)
+    expect(await get(`${SCOPE}assets/app-1.js`)).toBe(`network ${SCOPE}assets/app-1.js`)
+  })
+})
