@@ -23,6 +23,10 @@ export const BAD_SIGN = '签名校验失败，请刷新页面后重试'
 
 const fieldCache = new WeakMap<FastifyRequest, Fields>()
 
+function isPair(entry: unknown): entry is [string, string] {
+  return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && typeof entry[1] === 'string'
+}
+
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return ''
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
@@ -34,7 +38,8 @@ export function fieldsOf(req: FastifyRequest): Fields {
   if (cached) return cached
   const pairs: FieldList = queryPairs(req.url)
   const body: unknown = req.body
-  if (Array.isArray(body)) pairs.push(...(body as FieldList))
+  // The form parser yields [name, value] pairs; a JSON array body carries no named fields.
+  if (Array.isArray(body)) pairs.push(...body.filter(isPair))
   else if (body && typeof body === 'object') {
     for (const [k, v] of Object.entries(body)) pairs.push([k, valueText(v)])
   }
@@ -120,14 +125,20 @@ export class Api {
         let file: UploadedFile | null = null
         if (req.isMultipart()) {
           const pairs = queryPairs(req.url)
-          for await (const part of req.parts()) {
-            if (part.type === 'file') {
-              const body = await part.toBuffer()
-              if (!file && part.fieldname === 'file') file = { type: part.mimetype, body }
-            } else pairs.push([part.fieldname, valueText(part.value)])
+          try {
+            for await (const part of req.parts()) {
+              if (part.type === 'file') {
+                const body = await part.toBuffer()
+                if (!file && part.fieldname === 'file') file = { type: part.mimetype, body }
+              } else pairs.push([part.fieldname, valueText(part.value)])
+            }
+          } catch (error) {
+            const tooLarge = error instanceof Error && 'statusCode' in error && error.statusCode === 413
+            return fail(tooLarge ? '上传图片不能超过5MB' : '上传内容有误，请重新选择图片后提交')
+          } finally {
+            setFields(req, new Fields(pairs))
+            recordFields(req, pairs, this.deps.opts.passphrase)
           }
-          setFields(req, new Fields(pairs))
-          recordFields(req, pairs, this.deps.opts.passphrase)
         }
         const fields = fieldsOf(req)
         const refused = this.signRefusal(fields, options)

@@ -41,6 +41,11 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, form)
   // Clients that label a form body oddly (text/plain, none) are read as a form too.
   app.addContentTypeParser('*', { parseAs: 'string' }, form)
+  // A JSON-labelled request without a body carries no fields, like an empty form.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    String(body).trim() === '' ? done(null, {}) : json(req, String(body), done),
+  )
 
   app.setErrorHandler((error: unknown, req, reply) => {
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500
@@ -50,7 +55,8 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     }
     return reply.code(status >= 500 ? 200 : status).send(fail(status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误', status))
   })
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail('接口不存在', 404)))
+  // API replies always travel as HTTP 200 envelopes; the code tells an unknown endpoint apart.
+  app.setNotFoundHandler((req, reply) => reply.code(req.url.startsWith('/api/') ? 200 : 404).send(fail('接口不存在', 404)))
 
   if (opts.testMode) installTestHooks(app, deps)
   await app.register(cors, {

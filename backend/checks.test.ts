@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The guards every endpoint shares: sign check, token check, bad input.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encrypt } from '../src/common/sign.ts'
+import { optionsFromEnv } from './options.ts'
 import { appFields, demoClient, formBody, PASSPHRASE, testClient } from './testing.ts'
 
 const LOGIN = { phone: '13800138000', password: 'demo1234' }
@@ -41,6 +42,23 @@ describe('sign check', () => {
     expect(res.body.msg).toMatch(/签名/)
   })
 
+  it.each([
+    ['a "+" sent as a blank', (sign: string) => sign.replace(/\+/g, ' ')],
+    ['Base64 wrapped into lines', (sign: string) => (sign.match(/.{1,64}/g) ?? []).join('\n')],
+  ])('reads a sign with %s', async (_name, mangle) => {
+    let pairs = good
+    while (!pairs[0][1].includes('+')) pairs = appFields(LOGIN, '', true)
+    expect((await postRaw([['sign', mangle(pairs[0][1])], ...pairs.slice(1)])).body.code).toBe(1000)
+  })
+
+  it.each([
+    [{ SIGN_PASSPHRASE: 'envPass1', VITE_SIGN_PASSPHRASE: 'appPass1' }, 'envPass1'],
+    [{ VITE_SIGN_PASSPHRASE: 'appPass1' }, 'appPass1'],
+    [{}, 'qarnDemo'],
+  ])('takes the passphrase from %j', (env, passphrase) => {
+    expect(optionsFromEnv(env).options.passphrase).toBe(passphrase)
+  })
+
   it('checks a sign sent to an endpoint that does not require one', async () => {
     const client = await demoClient()
     const signed = await client.post('/api/personal/myteam', {}, { sign: true })
@@ -76,7 +94,9 @@ describe('token check', () => {
     const upper = await client.post('/api/personal/myTeam')
     expect(Object.keys(lower.body.data as object)).toEqual(['register_user_count', 'tuiguan_money', 'today_tuiguan_money'])
     expect(upper.body.data).toHaveProperty('subDataList')
-    expect((await client.post('/api/personal/MYTEAM')).status).toBe(404)
+    const unknown = await client.post('/api/personal/MYTEAM')
+    expect(unknown.status).toBe(200)
+    expect(unknown.body).toEqual({ code: 404, msg: '接口不存在' })
   })
 })
 
@@ -96,6 +116,25 @@ describe('bad input', () => {
     expect(res.status).toBe(200)
     expect(res.body.code).not.toBe(1000)
     expect(res.body.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it.each([
+    ['a JSON list', '/api/index/payurl', 'application/json', '[1,2]'],
+    ['a cut-off multipart form', '/api/personal/upUsdtDataCry', 'multipart/form-data; boundary=xx', '--xx\r\n'],
+  ])('refuses %s without an error', async (_name, url, type, payload) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const client = await demoClient()
+    const res = await client.app.inject({ method: 'POST', url, headers: { 'content-type': type, authorization: client.token }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/[\u4e00-\u9fa5]/) })
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
+  })
+
+  it('reads a JSON-labelled request without a body as one without fields', async () => {
+    const client = await demoClient()
+    const res = await client.app.inject({ method: 'POST', url: '/api/Personal/getAppData', headers: { 'content-type': 'application/json', authorization: client.token } })
+    expect(res.json()).toMatchObject({ code: 1000, userData: { money: expect.any(String) } })
   })
 
   it('answers a malformed body with a JSON refusal', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every endpoint the app calls answers HTTP 200 JSON with a numeric code and the members its page reads.
-import { describe, expect, it } from 'vitest'
-import { at, demoClient, type FieldValues } from './testing.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { apiRoutePaths, at, demoClient, type FieldValues } from './testing.ts'
 
 interface Row {
   path: string
@@ -109,5 +109,27 @@ describe('endpoint table', () => {
     expect(typeof res.body.msg).toBe('string')
     if (row.succeeds) expect(res.body, String(res.body.msg)).toMatchObject({ code: 1000 })
     for (const path of row.reads) expect(at(res.body, path), path).not.toBeUndefined()
+  })
+
+  it('holds every API route the backend registers, and no other', async () => {
+    expect([...new Set(ROWS.map((r) => r.path))].sort()).toEqual((await apiRoutePaths()).sort())
+  })
+})
+
+const GARBAGE = ['', '-1', '1e309', '0.001', '[object Object]', 'x'.repeat(300)]
+
+describe('bad fields on every endpoint', () => {
+  it.each(ROWS)('$path answers no fields and garbage values with an envelope, never an error', async (row) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const client = await demoClient()
+    const names = [...new Set(['page', ...Object.keys(row.fields ?? {})])]
+    for (const fields of [{}, ...GARBAGE.map((g) => Object.fromEntries(names.map((n) => [n, g])))]) {
+      const res = await client.post(row.path, fields, { sign: row.sign })
+      expect(res.status).toBe(200)
+      expect(typeof res.body.code).toBe('number')
+      expect(typeof res.body.msg).toBe('string')
+    }
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

@@ -57,7 +57,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): { options: ServerOptions
   const base = defaultOptions()
   const options: ServerOptions = {
     ...base,
-    passphrase: env.SIGN_PASSPHRASE || DEFAULT_PASSPHRASE,
+    // A shell that builds the app with its own VITE_SIGN_PASSPHRASE signs with that one.
+    passphrase: env.SIGN_PASSPHRASE || env.VITE_SIGN_PASSPHRASE || DEFAULT_PASSPHRASE,
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appOrigins: (env.APP_ORIGIN || '')
       .split(',')

@@ -7,8 +7,11 @@ export type SignStatus = 'absent' | 'ok' | 'bad'
 
 export function decodeSign(text: string, passphrase: string): Record<string, unknown> | null {
   if (!text) return null
+  // Base64 has no blanks: a '+' sent without percent-encoding arrives as a space, and line-wrapped
+  // cipher text (openssl without -A) carries line breaks.
+  const cipherText = text.replace(/ /g, '+').replace(/\s+/g, '')
   try {
-    const parsed: unknown = JSON.parse(decrypt(text, passphrase))
+    const parsed: unknown = JSON.parse(decrypt(cipherText, passphrase))
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
       ? (parsed as Record<string, unknown>)
       : null

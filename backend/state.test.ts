@@ -42,6 +42,13 @@ describe('purchase from the balance', () => {
     expect((await c.post('/api/index/payurl', { ...wrong, password: '123456' })).body.msg).toMatch(/次数过多/)
   })
 
+  it('opens the pay desk for the first payment choice, which the product payment page sends without a PIN', async () => {
+    const c = await demoClient()
+    const [choice] = at((await c.post('/api/product/productDetail', { id: 102 })).body, 'data.picker') as { id: number }[]
+    const res = await c.post('/api/index/payurl', { id: 102, value: choice.id, number: 2, type: 1 })
+    expect(new URL(String(res.body.payurl)).pathname).toBe('/paydesk/index.html')
+  })
+
   it('pays through the pay desk when a channel is chosen', async () => {
     const c = await demoClient()
     const before = await money(c)
@@ -62,6 +69,10 @@ describe('purchase from the balance', () => {
     expect(recharges).toBe('800.00')
     const card = await c.post('/api/index/payIn', { number: '800', payType: '3' })
     expect(card.body).toMatchObject({ apiurl: expect.stringContaining('/paydesk/cashier.html'), sign: { amount: '800.00' } })
+    const placeholder = at((await c.post('/api/index/getPayText')).body, 'data.weixin')
+    expect(placeholder).toContain('5000')
+    expect((await c.post('/api/index/payIn', { number: '5000.01', payType: '1' })).body.msg).toMatch(/不能超过5000元/)
+    expect((await c.post('/api/index/payIn', { number: '5000.01', payType: '2' })).body.code).toBe(1000)
   })
 })
 
@@ -77,6 +88,19 @@ describe('income release and withdrawal', () => {
     expect((await c.post('/api/personal/shouyiWidthdrawCry', { id: order.id }, { sign: true })).body.msg).toMatch(/暂无可释放收益/)
     const log = at((await c.post('/api/personal/shifangWidthdrawLog', { page: 1 })).body, 'moneLog.data.0.number')
     expect(log).toBe(order.shouyi_widthdrawable)
+  })
+
+  it('keeps the income summary in order: withdrawn within released, released within bond income', async () => {
+    const c = await demoClient()
+    const summary = async () => at((await c.post('/api/personal/shouyiDetail')).body, 'data') as { shouyi: string; shifang: number; widthdraw: number }
+    const before = await summary()
+    expect(before.widthdraw).toBeLessThanOrEqual(before.shifang)
+    expect(before.shifang).toBeLessThanOrEqual(Number(before.shouyi))
+    const orders = at((await c.post('/api/personal/shifanglist', { page: 1 })).body, 'moneLog.data') as { id: number; shouyi_widthdrawable: string; tx_show: boolean }[]
+    const order = orders.find((o) => o.tx_show) as { id: number; shouyi_widthdrawable: string }
+    await c.post('/api/personal/shouyiWidthdrawCry', { id: order.id })
+    const after = await summary()
+    for (const key of ['shifang', 'widthdraw', 'shouyi'] as const) expect(Number(after[key])).toBeCloseTo(Number(before[key]) + Number(order.shouyi_widthdrawable), 2)
   })
 
   it('files a withdrawal request under review and takes it from the balance', async () => {

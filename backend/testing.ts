@@ -1,11 +1,14 @@
 // Test helpers: an instance in test mode and a client that builds requests like the app does.
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { encrypt } from '../src/common/sign.ts'
 import { buildServer } from './app.ts'
-import type { ServerOptions } from './options.ts'
+import { Api } from './api.ts'
+import { defaultOptions, type ServerOptions } from './options.ts'
+import { registerApiRoutes } from './routes/index.ts'
+import { seedState } from './seed/index.ts'
 
 export const PASSPHRASE = 'testPass'
 /** 2024-05-15 10:00 Beijing time */
@@ -83,4 +86,19 @@ export async function demoClient(overrides: Partial<ServerOptions> = {}): Promis
 
 export function at(value: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((v, key) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined), value)
+}
+
+/** Every path the API modules register, as the router sees it. */
+export async function apiRoutePaths(): Promise<string[]> {
+  const app = Fastify()
+  const paths: string[] = []
+  app.addHook('onRoute', (route) => {
+    paths.push(route.url)
+  })
+  const opts = defaultOptions()
+  registerApiRoutes(new Api(app, { opts, store: { state: seedState(opts) }, reset: () => undefined }))
+  await app.ready()
+  await app.close()
+  // The router adds a HEAD route beside every GET one.
+  return [...new Set(paths)]
 }

@@ -14,7 +14,8 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit', env })
 const children = [
   spawn('npx', ['tsx', 'backend/server.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: backendPort, APP_ORIGIN: `http://127.0.0.1:${appPort}` },
+    // Without APP_ORIGIN the backend accepts any loopback origin (127.0.0.1 or localhost).
+    env: { ...process.env, PORT: backendPort },
   }),
   spawn('npx', ['tsx', 'scripts/serve-dist.ts', 'dist', appPort], { stdio: 'inherit' }),
 ]

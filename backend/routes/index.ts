@@ -18,7 +18,9 @@ import { yueBaoRoutes } from './yue_bao.ts'
 import { yuebaoRoutes } from './yuebao.ts'
 
 const MIN_RECHARGE = 10000
-const MAX_RECHARGE = 5000000
+// The limits the recharge page shows as each channel's placeholder (getPayText).
+const MAX_RECHARGE = { 1: 500000, 2: 2000000, 3: 5000000 } as const
+const CHANNEL_NAMES = { 1: '微信', 2: '支付宝', 3: '银行卡' } as const
 
 function purchase(ctx: MemberCtx): Envelope {
   const { state, fields, member } = ctx
@@ -49,10 +51,10 @@ function recharge(ctx: MemberCtx): Envelope {
   const amount = parseAmount(ctx.fields.text('number'))
   if (amount === null) return fail('请输入正确的充值金额')
   if (amount < MIN_RECHARGE) return fail('单笔充值金额不能低于100元')
-  if (amount > MAX_RECHARGE) return fail('单笔充值金额不能超过50000元')
   const channel = channelOf(ctx.fields.text('payType'))
   if (!channel) return fail('请选择充值方式')
   if (ctx.state.payChannels[CHANNEL_KEYS[channel]] !== 1) return fail('该充值方式暂未开放')
+  if (amount > MAX_RECHARGE[channel]) return fail(`${CHANNEL_NAMES[channel]}单笔充值金额不能超过${MAX_RECHARGE[channel] / 100}元`)
   return startPayment(ctx, amount, channel, null, '充值订单已创建，请完成支付')
 }
 

@@ -5,11 +5,13 @@ import { logsOf } from '../state/model.ts'
 import { logView, paged, productView } from '../state/views.ts'
 import type { State } from '../state/types.ts'
 
+// The product payment page preselects the first choice and sends no PIN, which a balance payment
+// needs; so the online channels come first.
 const PICKER = [
-  { id: 4, name: '余额支付', key: null },
   { id: 1, name: '微信支付', key: 'weixin' },
   { id: 2, name: '支付宝支付', key: 'zhifubao' },
   { id: 3, name: '银行卡支付', key: 'card' },
+  { id: 4, name: '余额支付', key: null },
 ] as const
 
 export function payChoices(state: State): { id: number; name: string }[] {

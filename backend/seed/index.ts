@@ -48,6 +48,8 @@ export function seedState(opts: Pick<ServerOptions, 'demo' | 'now'>): State {
   for (const member of seedTeam(rng, demo, now, demo.id + 1)) state.members.set(member.id, member)
   state.orders = seedOrders(rng, state, demo.id, now)
   demo.bought = state.orders.reduce((sum, o) => sum + o.price, 0)
+  // Bond income is what the orders have released so far, as every later release adds to both.
+  demo.shouyi = state.orders.reduce((sum, o) => sum + o.released, 0)
   seedLedgers(rng, state, demo, now)
   seedPayments(rng, state, demo, now)
   return state

@@ -38,7 +38,6 @@ export function seedDemo(credentials: DemoCredentials, now: number): Member {
     code: DEMO_CODE,
     createdAt: now - 120 * DAY,
     money: cents(52680.35),
-    shouyi: cents(3266.8),
     tuiguan: cents(1856.2),
     exShouyi: cents(428.6),
     staticProfit: cents(615.4),

@@ -67,7 +67,7 @@ export function registerCaptcha(app: FastifyInstance, deps: Deps): void {
     url: '/api/index',
     handler: async (req, reply) => {
       const query = req.query as Record<string, unknown>
-      if (query.s !== '/captcha') return fail('接口不存在')
+      if (query.s !== '/captcha') return fail('接口不存在', 404)
       const state = deps.store.state
       const text = issueCaptcha(state, clientKey(req), deps.opts.now(), deps.opts.random)
       const svg = captchaSvg(text, deps.opts.random)
