@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { initPlatform, installUiKit } from './platform'
@@ -8,7 +8,6 @@ import { get } from './common/store'
 import { LAST_LINE } from './common/keys'
 import { setLine } from './common/line'
 import { installHelpers } from './common/install'
-import Customer from './components/customer.vue'
 
 async function start(): Promise<void> {
   // Protected values (token, remembered password) must be readable before the store is made.
@@ -22,7 +21,8 @@ async function start(): Promise<void> {
   api.setBaseUrl(lastLine)
   setLine(lastLine)
   installHelpers(app)
-  app.component('customer', Customer)
+  // Global for every page, yet placed by none so far: its code loads only where it is drawn.
+  app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
   app.mount('#app')
 }
 
