@@ -47,6 +47,7 @@ export default defineConfig(({ command }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test/setup.ts'],
     // Vant's per-component style modules import CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,7 +1,10 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { initPlatform, installUiKit } from './platform'
+import './styles/theme.css'
+import { initPlatform, installUiKit, registerPageMap } from './platform'
+import { PAGES, TAB_BAR, WINDOW } from './pages'
+import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
 import { api } from './common/api/client'
 import { get } from './common/store'
@@ -10,6 +13,7 @@ import { setLine } from './common/line'
 import { installHelpers } from './common/install'
 
 async function start(): Promise<void> {
+  registerPageMap({ pages: PAGES, tabBar: TAB_BAR, window: WINDOW, load: pageLoader })
   // Protected values (token, remembered password) must be readable before the store is made.
   await initPlatform()
   const app = createApp(App)

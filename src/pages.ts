@@ -1,24 +1,10 @@
-// The page map: every page of the app in registration order (the first is the entry page),
-// and the tab bar. The platform runtime reads only this table.
-import type { Component } from 'vue'
+// The page map: every page of the app in registration order (the first is the entry page), the
+// tab bar, and the builders of every page link. main.ts hands the map to the platform at start.
+// Pure data: common modules may import it.
+import type { PageRow, TabBarConfig, WindowConfig } from '@/platform'
+import { normalisePath } from '@/platform'
 
-export type HeaderKind = 'own' | 'platform'
-
-export interface PageRow {
-  path: string
-  /** Title of the platform bar ('' when none is configured). */
-  title: string
-  /** 'own': the page hides the platform bar and draws its header itself. */
-  header: HeaderKind
-  /** Text of the page's own header; null when the page draws its own top area instead. */
-  headerText: string | null
-  pullRefresh: boolean
-  noBounce: boolean
-  /** The system back action on a quit page leaves the app. */
-  isQuit: boolean
-  barColor?: string
-  barTextColor?: string
-}
+export type { PageRow } from '@/platform'
 
 export const PAGES: readonly PageRow[] = [
   { path: 'pages/index/check', title: '', header: 'own', headerText: null, pullRefresh: false, noBounce: false, isQuit: true },
@@ -94,20 +80,13 @@ export const PAGES: readonly PageRow[] = [
 
 export const ENTRY_PAGE = PAGES[0].path
 
-export const WINDOW = {
+export const WINDOW: WindowConfig = {
   title: 'QN',
   barColor: '#f9f9f9',
   barTextColor: '#000000',
 }
 
-export interface TabItem {
-  path: string
-  text: string
-  icon: string
-  selectedIcon: string
-}
-
-export const TAB_BAR = {
+export const TAB_BAR: TabBarConfig = {
   color: '#c4c4c4',
   selectedColor: '#F23E31',
   backgroundColor: '#fff',
@@ -117,7 +96,7 @@ export const TAB_BAR = {
     { path: 'pages/product/index', text: '国债', icon: 'static/tabbar/14_1.png', selectedIcon: 'static/tabbar/14_2.png' },
     { path: 'pages/hold/index', text: '持有', icon: 'static/tabbar/15_1.png', selectedIcon: 'static/tabbar/15_2.png' },
     { path: 'pages/my/index', text: '我的', icon: 'static/tabbar/17_1.png', selectedIcon: 'static/tabbar/17_2.png' },
-  ] as readonly TabItem[],
+  ],
 }
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))
@@ -127,33 +106,117 @@ export function findPage(url: string): PageRow | undefined {
   return byPath.get(normalisePath(url))
 }
 
-export function normalisePath(url: string): string {
-  return url.split('?')[0].replace(/^\/+/, '')
-}
-
-export function isTabPage(url: string): boolean {
-  const path = normalisePath(url)
-  return TAB_BAR.list.some((t) => t.path === path)
-}
-
 /** The text a page is known by: its own header text, else its configured title. */
 export function pageTitle(row: PageRow): string {
   return row.headerText || row.title
 }
 
-// Each page is its own lazy chunk. Until a page's file exists it shows the placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+export type QueryValue = string | number | undefined
 
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  const file = pageFiles[`./${path}.vue`]
-  return file ?? (() => import('./components/PagePlaceholder.vue'))
-}
-
-/** Builds a page url with its query; values are percent-encoded, empty ones dropped. */
-export function pageUrl(path: string, query: Record<string, string | number | undefined> = {}): string {
+/** A page url with its query; values are percent-encoded, empty ones dropped. */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== '')
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   const base = path.startsWith('/') ? path : `/${path}`
   return parts.length ? `${base}?${parts.join('&')}` : base
+}
+
+const at = (path: string) => (): string => pageUrl(path)
+
+export const STARTUP_PAGE = pageUrl('pages/index/check')
+export const HOME_PAGE = pageUrl('pages/index/index')
+export const LOGIN_PAGE = pageUrl('pages/login/login')
+export const PRODUCT_TAB = pageUrl('pages/product/index')
+export const HOLD_TAB = pageUrl('pages/hold/index')
+export const MINE_TAB = pageUrl('pages/my/index')
+
+/**
+ * Every page link of the app. Pages and composables open pages only through these.
+ * Builders with a query take the values the opened page reads in its load hook.
+ */
+export const to = {
+  // sign-in, tabs, app
+  startup: at('pages/index/check'),
+  home: at('pages/index/index'),
+  login: at('pages/login/login'),
+  register: at('pages/login/reg'),
+  productTab: at('pages/product/index'),
+  holdTab: at('pages/hold/index'),
+  mineTab: at('pages/my/index'),
+  download: at('pages/app/download'),
+  customer: at('pages/my/customer'),
+
+  // bonds and orders
+  productDetail: (id: QueryValue, type: QueryValue) => pageUrl('pages/product/detail', { id, type }),
+  productResult: at('pages/product/result'),
+  orderList: at('pages/my/orderList'),
+  position: at('pages/record/position'),
+  income: at('pages/my/income'),
+  incomeRecord: (type?: QueryValue) => pageUrl('pages/record/incomeRecord', { type }),
+  incomeTransferRecord: at('pages/record/incomeTransferRecord'),
+  outerRecord: at('pages/record/outerRecord'),
+
+  // account and profile
+  password: at('pages/my/password'),
+  payPassword: at('pages/my/payPassword'),
+  settings: at('pages/my/settings'),
+  personal: at('pages/my/personal'),
+
+  // information
+  notice: at('pages/about/notice'),
+  news: at('pages/about/news'),
+  articleDetail: (type: 'notice' | 'news' | 'article' | string, id: QueryValue) => pageUrl('pages/about/detail', { type, id }),
+  aboutUs: at('pages/about/us'),
+  project: at('pages/about/project'),
+  privacy: at('pages/about/privacy'),
+  agreement: at('pages/about/agreement'),
+  companyInfo: at('pages/about/info'),
+
+  // funds
+  recharge: at('pages/my/recharge'),
+  /** The web pay desk: `src` is Base64 text (see common/queryValue). */
+  payDesk: (src: string) => pageUrl('pages/pay/pay', { src }),
+  pay: (query: Record<string, QueryValue>) => pageUrl('pages/pay/index', query),
+  payBank: (query: Record<string, QueryValue> = {}) => pageUrl('pages/pay/bank', query),
+  payUsdt: (query: Record<string, QueryValue> = {}) => pageUrl('pages/pay/usdt', query),
+  bankcard: at('pages/my/bankcard'),
+  walletAddress: at('pages/my/walletAddress'),
+  withdraw: at('pages/my/withdraw'),
+  wallet: (type?: QueryValue) => pageUrl('pages/my/wallet', { type }),
+  transfer: (type?: QueryValue) => pageUrl('pages/my/transfer', { type }),
+  transferRecord: at('pages/record/transferRecord'),
+  balanceRecord: at('pages/record/balanceRecord'),
+  rechargeRecord: at('pages/record/rechargeRecord'),
+  withdrawRecord: at('pages/record/withdrawRecord'),
+  yueBaoRecord: at('pages/record/yueBaoRecord'),
+  fundRecord: at('pages/record/fundRecord'),
+  fundLog: at('pages/record/fundLog'),
+  fundProfitLog: at('pages/record/fundProfitLog'),
+  fundIncomeRecord: at('pages/record/fundIncomeRecord'),
+
+  // team
+  poster: at('pages/share/vmq-poster'),
+  shareIndex: at('pages/share/index'),
+  shareStatis: at('pages/share/statis'),
+  shareDetails: at('pages/share/details'),
+  shareIncome: at('pages/share/income'),
+  exAward: at('pages/share/exAward'),
+  exRecord: at('pages/record/exRecord'),
+  teamIndex: at('pages/team/index'),
+  salary: at('pages/team/salary'),
+  memberList: at('pages/team/memberList'),
+  teamHistory: at('pages/record/teamHistory'),
+  teamIncomeRecord: at('pages/record/teamIncomeRecord'),
+
+  // rewards
+  checkin: at('pages/my/checkin'),
+  lucky: at('pages/lucky/index'),
+  turntable: at('pages/lucky/turntable'),
+  coupon: at('pages/my/coupon'),
+  vip: at('pages/my/vip'),
+  vipCenter: at('pages/my/vipCenter'),
+  contribute: at('pages/my/contribute'),
+  book: at('pages/my/book'),
+  bookDetails: (query: Record<string, QueryValue> = {}) => pageUrl('pages/my/bookDetails', query),
 }

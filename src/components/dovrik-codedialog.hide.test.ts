@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { currentPage } from '@/platform'
 import { mountPage } from '@/platform/testing'
 import CodeDialog from './dovrik-codedialog.vue'
-import type { CodeDialogChange } from './codedialog'
+import type { CodeDialogChange } from '@/common/codedialog'
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { NumberKeyboard } from 'vant'
 import CodeDialog from './dovrik-codedialog.vue'
-import type { CodeDialogChange } from './codedialog'
+import type { CodeDialogChange } from '@/common/codedialog'
 
 let wrapper: VueWrapper | undefined
 

@@ -31,6 +31,7 @@ export {
   onPullRefresh,
   onScrolledToBottom,
   endPullRefresh,
+  usePullRefreshEnd,
   scrollPageTo,
   setPageTitle,
   usePageInfo,
@@ -47,3 +48,6 @@ export { HttpError, isAbortError } from './http/errors'
 export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet } from './ui/ui'
 
 export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId } from './device'
+
+export { registerPageMap, normalisePath } from './pageMap'
+export type { HeaderKind, PageLoader, PageMap, PageRow, TabBarConfig, TabItem, WindowConfig } from './pageMap'

@@ -16,7 +16,7 @@
  */
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { findPage, isTabPage } from '@/pages'
+import { findPage, isTabPage } from './pageMap'
 import { PAGE_KEY, PageContext, setTopContext } from './page/context'
 import type { PageQuery } from './types'
 

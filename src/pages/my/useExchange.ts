@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { exshouyiToMoney } from '@/common/api/personal'
 import { showToast } from '@/common/toast'
 import { useSessionStore } from '@/common/session'
-import { CODE_COMPLETE, type CodeDialogChange } from '@/components/codedialog'
+import { CODE_COMPLETE, type CodeDialogChange } from '@/common/codedialog'
 import { exchangeAllowed, wholeAmount } from './mine'
 
 export function useExchange() {

@@ -1,7 +1,7 @@
 // The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
 // until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
 import { computed, shallowReactive } from 'vue'
-import { ENTRY_PAGE, findPage, isTabPage, type PageRow } from '@/pages'
+import { entryPage, findPage, isTabPage, type PageRow } from '../pageMap'
 import type { PageLocation, PageQuery } from '../types'
 import { PageContext, setTopContext } from '../page/context'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
@@ -139,7 +139,7 @@ export function startNavigation(port: HistoryPort = browserHistory()): void {
   const loc = fromHash(port.hash)
   const row = loc ? findPage(loc.path) : undefined
   if (loc && !row) console.warn(`no page "${loc.path}" at this address; opening the entry page`)
-  const start = row && loc ? row : findPage(ENTRY_PAGE)
+  const start = row && loc ? row : findPage(entryPage())
   if (!start) throw new Error('the page map has no entry page')
   stack.push(isTabPage(start.path) ? tabEntry(start) : createEntry(start, row && loc ? loc.query : {}))
   history = new HistorySync(port, {

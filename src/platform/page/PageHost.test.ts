@@ -7,12 +7,13 @@ import { goBack, openPage, resetNavigation, startNavigation, switchTab } from '.
 import { fakeHistory } from '../nav/fakeHistory'
 import { onAppHide, onAppLaunch, onAppShow } from '../app'
 import { resetApp } from '../app'
+import { registerPageMap } from '../pageMap'
+import { PAGES, TAB_BAR, WINDOW } from '@/pages'
 
 const log: string[] = []
 const mounted: { unmount(): void }[] = []
 
-vi.mock('@/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/pages')>()
+{
   const stub = (path: string) =>
     defineComponent({
       setup() {
@@ -25,8 +26,8 @@ vi.mock('@/pages', async (importOriginal) => {
         return () => h('button', { class: 'count', onClick: () => count.value++ }, `${info.path}:${count.value}`)
       },
     })
-  return { ...real, pageLoader: (path: string) => async () => ({ default: stub(path) }) }
-})
+  registerPageMap({ pages: PAGES, tabBar: TAB_BAR, window: WINDOW, load: (path: string) => async () => ({ default: stub(path) }) })
+}
 
 async function host() {
   startNavigation(fakeHistory().port)

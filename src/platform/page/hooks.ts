@@ -51,6 +51,14 @@ export function endPullRefresh(): void {
   if (ctx) ctx.refreshing.value = false
 }
 
+/** Ends this page's pull-down indicator; for use after an await, when the top page may be another. */
+export function usePullRefreshEnd(): () => void {
+  const ctx = setupContext()
+  return () => {
+    if (ctx) ctx.refreshing.value = false
+  }
+}
+
 export function scrollPageTo(top: number): void {
   const ctx = targetPage()
   if (!ctx) return

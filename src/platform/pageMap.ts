@@ -1,0 +1,83 @@
+// The app's page map, handed over once at start (`registerPageMap`), so this layer imports
+// nothing of the app's own.
+import type { Component } from 'vue'
+
+export type HeaderKind = 'own' | 'platform'
+
+export interface PageRow {
+  path: string
+  /** Title of the platform bar ('' when none is configured). */
+  title: string
+  /** 'own': the page hides the platform bar and draws its header itself. */
+  header: HeaderKind
+  /** Text of the page's own header; null when the page draws its own top area instead. */
+  headerText: string | null
+  pullRefresh: boolean
+  noBounce: boolean
+  /** The system back action on a quit page leaves the app. */
+  isQuit: boolean
+  barColor?: string
+  barTextColor?: string
+}
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  list: readonly TabItem[]
+}
+
+export interface WindowConfig {
+  title: string
+  barColor: string
+  barTextColor: string
+}
+
+export type PageLoader = (path: string) => () => Promise<{ default: Component }>
+
+export interface PageMap {
+  /** Every page in registration order; the first is the entry page. */
+  pages: readonly PageRow[]
+  tabBar: TabBarConfig
+  window: WindowConfig
+  load: PageLoader
+}
+
+let map: PageMap | undefined
+let byPath = new Map<string, PageRow>()
+
+export function registerPageMap(value: PageMap): void {
+  map = value
+  byPath = new Map(value.pages.map((p) => [p.path, p]))
+}
+
+export function pageMap(): PageMap {
+  if (!map) throw new Error('the page map has not been registered')
+  return map
+}
+
+export function normalisePath(url: string): string {
+  return url.split('?')[0].replace(/^\/+/, '')
+}
+
+/** The map row of a path ("/pages/x/y?a=1" and "pages/x/y" both work), or undefined. */
+export function findPage(url: string): PageRow | undefined {
+  return byPath.get(normalisePath(url))
+}
+
+export function isTabPage(url: string): boolean {
+  const path = normalisePath(url)
+  return pageMap().tabBar.list.some((t) => t.path === path)
+}
+
+export function entryPage(): string {
+  return pageMap().pages[0].path
+}
