@@ -1,0 +1,27 @@
+// The sold percentage of progress bars, shared by the catalogue, the detail and the contribution panel.
+
+/** The leading decimal number of a text or a number, as parseFloat reads it; NaN when there is none. */
+export function leadingNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string') return NaN
+  const n = parseFloat(value)
+  return Number.isFinite(n) ? n : NaN
+}
+
+/**
+ * "-" when either is no number, "0" when `issued` ≤ 0, else round(sold / issued × 10000) / 100
+ * (halves upwards, no cap, no trailing zeros).
+ */
+export function getPercent(sold: unknown, issued: unknown): string | number {
+  const s = leadingNumber(sold)
+  const i = leadingNumber(issued)
+  if (Number.isNaN(s) || Number.isNaN(i)) return '-'
+  if (i <= 0) return '0'
+  return Math.round((s / i) * 10000) / 100
+}
+
+/** A progress bar's fill for a percentage from getPercent: the number, or 0 for "-". */
+export function barValue(percent: string | number): number {
+  const n = typeof percent === 'number' ? percent : Number(percent)
+  return Number.isFinite(n) ? n : 0
+}
