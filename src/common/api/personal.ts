@@ -67,3 +67,60 @@ export function getCouponList(): Promise<CouponListReply> {
 export function exshouyiToMoney(number: string, password: string): Promise<Envelope> {
   return post<Envelope>('/api/personal/exshouyiToMoney', { number, password })
 }
+
+// --- Wallet, balance exchange and money records ---
+
+/** A reply carrying a paged list somewhere; the paged-list composable finds and checks it. */
+export type ListReply = Envelope
+
+/** Static-release income → balance. `number` is sent empty (the screen has no quantity for it). */
+export function shouyiWidthdraw(number: string, password: string): Promise<Envelope> {
+  return post<Envelope>('/api/personal/shouyiWidthdraw', { number, password })
+}
+
+/** History of static-release moves, under `moneLog`. */
+export function shouyilist(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/shouyilist', { page })
+}
+
+/** Team income → balance. */
+export function tuiguangToMoney(number: string, password: string): Promise<Envelope> {
+  return post<Envelope>('/api/personal/tuiguangToMoney', { number, password })
+}
+
+/** History of team-income moves, under `log`. */
+export function teamToMoneyLog(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/teamToMoneyLog', { page })
+}
+
+/** The section names of the money records; undefined when the reply holds no list of names. */
+export async function getTypeList(): Promise<string[] | undefined> {
+  const reply = await post<unknown>('/api/personal/getTypeList')
+  if (!Array.isArray(reply.data)) return undefined
+  return reply.data.map((name) => (typeof name === 'string' || typeof name === 'number' ? String(name) : ''))
+}
+
+/** Balance movements of one section (`type` = section index), under `shouyiList` (or `moneLog`). */
+export function MoneyLog(page: number, type: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/MoneyLog', { page, type })
+}
+
+/** The bill, under `shouyiList`. */
+export function appuserScoreLog(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/appuserScoreLog', { page })
+}
+
+/** Recharges, under `data`. */
+export function getPayInLog(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/getPayInLog', { page })
+}
+
+/** Withdrawals with their state, under `moneLog`. */
+export function getWidthdrawLog(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/getWidthdrawLog', { page })
+}
+
+/** The fund held, under `fundLog`. */
+export function fundLog(page: number): Promise<ListReply> {
+  return post<ListReply>('/api/personal/fundLog', { page })
+}

@@ -46,3 +46,15 @@ export function getProductList(query: { page: number; type: number | string }): 
 export function productDetail(query: { id: number | string }): Promise<ProductDetailReply> {
   return post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
 }
+
+// --- Fund records ---
+
+/** The fund log, under `moneLog`. */
+export function fundLog2(page: number): Promise<Envelope> {
+  return post<Envelope>('/api/product/fundLog2', { page })
+}
+
+/** The fund's income, under `moneLog`. */
+export function fundProfitLog(page: number): Promise<Envelope> {
+  return post<Envelope>('/api/product/fundProfitLog', { page })
+}
