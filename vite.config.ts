@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { posix } from 'node:path'
 import { devPublicKeyHex } from './backend/keys.ts'
+import { releaseKey } from './scripts/release-key.ts'
 
-// Update packages must be signed with this key; by default the demo backend's development key
-// (created in .keys/ on first use). Unit tests do not build, so they leave the key unset.
-if (!process.env.VITE_UPDATE_PUBLIC_KEY && !process.env.VITEST) process.env.VITE_UPDATE_PUBLIC_KEY = devPublicKeyHex()
+// Update packages must be signed with this key; the demo backend's development key (created in
+// .keys/ on first use) only for builds against a local demo backend. Unit tests do not build.
+if (!process.env.VITEST) process.env.VITE_UPDATE_PUBLIC_KEY = releaseKey(process.env, devPublicKeyHex)
 
 const INLINE_FONT = /src:url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("[^"]*"\))*/
 

@@ -164,6 +164,20 @@ describe('validLine', () => {
   })
 })
 
+describe('the line scheme beside the mirrors', () => {
+  const httpsMirrors = ['https://m1.test', 'https://m2.test']
+  const localMirrors = ['http://127.0.0.1:8787/mirror1', 'https://m2.test']
+  it.each([
+    ['https://a.test', httpsMirrors, 'https://a.test'],
+    ['http://a.test', httpsMirrors, undefined],
+    ['HTTP://a.test', httpsMirrors, undefined],
+    ['http://a.test', localMirrors, 'http://a.test'],
+    ['https://a.test', localMirrors, 'https://a.test'],
+  ])('%s beside %j is %s', (line, mirrors, out) => {
+    expect(validLine(line, mirrors)).toBe(out)
+  })
+})
+
 describe('firstSuccess', () => {
   it('takes the first fulfilment, not the first settlement', async () => {
     await expect(firstSuccess([Promise.reject(new Error('404')), Promise.resolve('ok')])).resolves.toBe('ok')
