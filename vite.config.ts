@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { posix } from 'node:path'
+import { posix, resolve as resolvePath } from 'node:path'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { devPublicKeyHex } from './backend/keys.ts'
 import { releaseKey } from './scripts/release-key.ts'
 
@@ -34,11 +35,29 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The service worker checks installed packages under the same key as the installer.
+function workerKey(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qn-worker-key',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolvePath(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const file = resolvePath(outDir, 'sw.js')
+      if (!existsSync(file)) return
+      const key = process.env.VITE_UPDATE_PUBLIC_KEY ?? ''
+      writeFileSync(file, readFileSync(file, 'utf8').replace('__QARN_UPDATE_PUBLIC_KEY__', key))
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), workerKey()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with <script setup>: the Options API code can go from the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},

@@ -83,6 +83,12 @@ describe('isSafePath', () => {
     ['assets//x.js', false],
     ['a?b', false],
     ['', false],
+    ['c:/x.js', false],
+    ['javascript:alert(1)', false],
+    ['assets/a:b.js', false],
+    ['./index.html', false],
+    ['a\u0000b', false],
+    ['a%2e%2e/b', false],
   ])('%s → %s', (path, safe) => {
     expect(isSafePath(path)).toBe(safe)
   })
