@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { posix, resolve as resolvePath } from 'node:path'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { devPublicKeyHex } from './backend/keys.ts'
 import { releaseKey } from './scripts/release-key.ts'
 
@@ -35,7 +36,15 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The service worker checks installed packages under the same key as the installer.
+function filesUnder(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = resolvePath(dir, name)
+    return statSync(full).isDirectory() ? filesUnder(full, base) : [posix.relative(base.split('\\').join('/'), full.split('\\').join('/'))]
+  })
+}
+
+// The service worker checks installed packages under the same key as the installer, and serves
+// the app shell offline only from files matching the hashes of this build.
 function workerKey(): Plugin {
   let outDir = 'dist'
   return {
@@ -48,7 +57,17 @@ function workerKey(): Plugin {
       const file = resolvePath(outDir, 'sw.js')
       if (!existsSync(file)) return
       const key = process.env.VITE_UPDATE_PUBLIC_KEY ?? ''
-      writeFileSync(file, readFileSync(file, 'utf8').replace('__QARN_UPDATE_PUBLIC_KEY__', key))
+      const files: Record<string, string> = {}
+      for (const path of filesUnder(outDir).sort()) {
+        if (path === 'sw.js') continue
+        files[path] = createHash('sha256').update(readFileSync(resolvePath(outDir, path))).digest('hex')
+      }
+      const list = JSON.stringify(files)
+      const shell = JSON.stringify({ name: `qarn-shell-${createHash('sha256').update(list).digest('hex').slice(0, 12)}`, files })
+      const source = readFileSync(file, 'utf8')
+        .replace('__QARN_UPDATE_PUBLIC_KEY__', key)
+        .replace(/\/\*__QARN_SHELL__\*\/ \{[^\n]*\}/, () => shell)
+      writeFileSync(file, source)
     },
   }
 }

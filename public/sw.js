@@ -10,12 +10,22 @@ const MANIFEST_ENTRY = '__qarn_update_manifest__'
 const SIGNATURE_ENTRY = '__qarn_update_signature__'
 // Written in by the build (hex Ed25519 public key); left as it is, nothing verifies.
 const PUBLIC_KEY_HEX = '__QARN_UPDATE_PUBLIC_KEY__'
-self.addEventListener('install', () => {
+// The app shell for offline starts, written in by the build: every file of the build with its
+// SHA-256. Shell files are served only when the network fails, and only while they match.
+const SHELL = /*__QARN_SHELL__*/ { name: 'qarn-shell-dev', files: {} }
+const SHELL_PREFIX = 'qarn-shell-'
+self.addEventListener('install', (event) => {
   self.skipWaiting()
+  event.waitUntil(storeShell().catch((e) => console.warn('app shell not stored:', e)))
 })
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim())
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) if (name.startsWith(SHELL_PREFIX) && name !== SHELL.name) await caches.delete(name)
+      await self.clients.claim()
+    })(),
+  )
 })
 
 function hex(buffer) {
@@ -126,6 +136,61 @@ async function fromPackage(request) {
   return pkg.cache.match(key)
 }
 
+async function digestOf(data) {
+  return hex(await crypto.subtle.digest('SHA-256', data))
+}
+
+// Only files whose bytes match the build's list are kept.
+async function storeShell() {
+  const scope = self.registration.scope
+  const entries = Object.entries(SHELL.files)
+  if (entries.length === 0) return
+  const cache = await caches.open(SHELL.name)
+  for (const [path, hash] of entries) {
+    if (!safePath(path)) continue
+    const url = new URL(path, scope).href
+    if (await cache.match(url)) continue
+    try {
+      const res = await fetch(url, { cache: 'reload' })
+      if (!res.ok) continue
+      const data = await res.clone().arrayBuffer()
+      if ((await digestOf(data)) === hash) await cache.put(url, res)
+    } catch {
+      // Offline while installing: the shell fills in at the next start.
+    }
+  }
+}
+
+async function fromShell(request) {
+  const scope = self.registration.scope
+  const url = new URL(request.url)
+  url.search = ''
+  url.hash = ''
+  const key = url.href === scope ? scope + 'index.html' : url.href
+  const path = key.slice(scope.length)
+  const hash = Object.hasOwn(SHELL.files, path) ? SHELL.files[path] : undefined
+  if (!hash || !(await caches.has(SHELL.name))) return undefined
+  const cache = await caches.open(SHELL.name)
+  const res = await cache.match(key)
+  if (!res) return undefined
+  if ((await digestOf(await res.clone().arrayBuffer())) !== hash) {
+    await cache.delete(key)
+    return undefined
+  }
+  return res
+}
+
+// The network first; the verified shell only when it fails, so a reachable server always wins.
+async function fromNetwork(request) {
+  try {
+    return await fetch(request)
+  } catch (e) {
+    const shell = await fromShell(request).catch(() => undefined)
+    if (shell) return shell
+    throw e
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request
   if (request.method !== 'GET') return
@@ -135,6 +200,6 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     fromPackage(request)
       .catch(() => undefined)
-      .then((cached) => cached || fetch(request)),
+      .then((cached) => cached || fromNetwork(request)),
   )
 })

@@ -1,7 +1,7 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { closeLaunchImage, onPageReady, onPageUnload, relaunch } from '@/platform'
+import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, relaunch } from '@/platform'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
 import { setLine } from '@/common/line'
@@ -104,12 +104,18 @@ export function useStartup(): Startup {
     void findLine().then((found) => (found ? health(false) : undefined))
   }
 
+  // Offline starts recover by themselves once the network is back.
+  const stopListening = onNetworkBack(() => {
+    if (error.value) reload()
+  })
+
   onPageReady(() => {
     closeLaunchImage()
     void wait(CHECK_DELAY).then(() => (gone ? undefined : check()))
   })
   onPageUnload(() => {
     gone = true
+    stopListening()
     startupScreenClosed()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()

@@ -116,4 +116,26 @@ describe('service worker', () => {
     expect((await installUpdate(signedPackage(), expectations, { caches: planted.storage, activateWorker: async () => SCOPE })).ok).toBe(true)
     expect(await startWorker(planted.storage)(SCOPE)).toBe('<p>new</p>')
   })
+
+  it('offline answers from the verified app shell, never from a shell entry that was changed', async () => {
+    const body = '<p>shell</p>'
+    const hash = Buffer.from(await webcrypto.subtle.digest('SHA-256', strToU8(body))).toString('hex')
+    const source = WORKER.replace(/\/\*__QARN_SHELL__\*\/ \{[^\n]*\}/, JSON.stringify({ name: 'qarn-shell-t', files: { 'index.html': hash, 'assets/a.js': hash } }))
+    const shell = fakeCaches()
+    const cache = await shell.storage.open('qarn-shell-t')
+    await cache.put(SCOPE + 'index.html', new Response(body))
+    await cache.put(SCOPE + 'assets/a.js', new Response('tampered'))
+    const listeners: Record<string, (event: FetchEvent) => void> = {}
+    const self = { registration: { scope: SCOPE }, location: { origin: 'http://app.test' }, addEventListener: (t: string, fn: (e: FetchEvent) => void) => (listeners[t] = fn), skipWaiting: () => undefined, clients: { claim: async () => undefined } }
+    const offline = async () => Promise.reject(new TypeError('Failed to fetch'))
+    new Function('self', 'caches', 'fetch', 'crypto', source)(self, shell.storage, offline, webcrypto)
+    const get = async (url: string) => {
+      let answer: Promise<Response> | undefined
+      listeners.fetch({ request: { url, method: 'GET' }, respondWith: (a) => (answer = a) })
+      return (answer as Promise<Response>).then((r) => r.text(), () => 'failed')
+    }
+    expect(await get(SCOPE)).toBe(body)
+    expect(await get(SCOPE + 'assets/a.js')).toBe('failed')
+    expect(shell.data.get('qarn-shell-t')?.has(SCOPE + 'assets/a.js')).toBe(false)
+  })
 })
