@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { initPlatform, installUiKit, registerAppWorker, registerPageMap } from './platform'
+import { initPlatform, installUiKit, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
 import { PAGES, TAB_BAR, WINDOW } from './pages'
 import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
   app.mount('#app')
   registerAppWorker()
+  prefetchTabsWhenIdle()
 }
 
 void start()

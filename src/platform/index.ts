@@ -49,6 +49,6 @@ export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet
 
 export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId, onNetworkBack } from './device'
 
-export { registerPageMap, normalisePath } from './pageMap'
+export { registerPageMap, normalisePath, prefetchPages, prefetchTabsWhenIdle } from './pageMap'
 export type { HeaderKind, PageLoader, PageMap, PageRow, TabBarConfig, TabItem, WindowConfig } from './pageMap'
 export { registerAppWorker } from './worker'
