@@ -3,7 +3,7 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.keys/**', '.update/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.keys/**', '.update/**', '.stryker-tmp/**', 'reports/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {

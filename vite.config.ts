@@ -1,12 +1,15 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { posix } from 'node:path'
+import { posix, resolve as resolvePath } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { devPublicKeyHex } from './backend/keys.ts'
+import { releaseKey } from './scripts/release-key.ts'
 
-// Update packages must be signed with this key; by default the demo backend's development key
-// (created in .keys/ on first use). Unit tests do not build, so they leave the key unset.
-if (!process.env.VITE_UPDATE_PUBLIC_KEY && !process.env.VITEST) process.env.VITE_UPDATE_PUBLIC_KEY = devPublicKeyHex()
+// Update packages must be signed with this key; the demo backend's development key (created in
+// .keys/ on first use) only for builds against a local demo backend. Unit tests do not build.
+if (!process.env.VITEST) process.env.VITE_UPDATE_PUBLIC_KEY = releaseKey(process.env, devPublicKeyHex)
 
 const INLINE_FONT = /src:url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("[^"]*"\))*/
 
@@ -33,11 +36,47 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+function filesUnder(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = resolvePath(dir, name)
+    return statSync(full).isDirectory() ? filesUnder(full, base) : [posix.relative(base.split('\\').join('/'), full.split('\\').join('/'))]
+  })
+}
+
+// The service worker checks installed packages under the same key as the installer, and serves
+// the app shell offline only from files matching the hashes of this build.
+function workerKey(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qn-worker-key',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolvePath(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const file = resolvePath(outDir, 'sw.js')
+      if (!existsSync(file)) return
+      const key = process.env.VITE_UPDATE_PUBLIC_KEY ?? ''
+      const files: Record<string, string> = {}
+      for (const path of filesUnder(outDir).sort()) {
+        if (path === 'sw.js') continue
+        files[path] = createHash('sha256').update(readFileSync(resolvePath(outDir, path))).digest('hex')
+      }
+      const list = JSON.stringify(files)
+      const shell = JSON.stringify({ name: `qarn-shell-${createHash('sha256').update(list).digest('hex').slice(0, 12)}`, files })
+      const source = readFileSync(file, 'utf8')
+        .replace('__QARN_UPDATE_PUBLIC_KEY__', key)
+        .replace(/\/\*__QARN_SHELL__\*\/ \{[^\n]*\}/, () => shell)
+      writeFileSync(file, source)
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), workerKey()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with <script setup>: the Options API code can go from the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},

@@ -41,9 +41,12 @@ describe('registration', () => {
     const text = await captcha(c, 'phone-A')
     expect((await register(c, 'phone-B', form(text))).msg).toMatch(/验证码/)
     expect((await register(c, 'phone-A', form(text.toLowerCase(), { invitation: 'NOSUCH' }))).msg).toMatch(/邀请码不存在/)
-    const done = await register(c, 'phone-A', form(text))
-    expect(done).toMatchObject({ code: 1000, data: { userId: expect.any(Number) } })
+    // A failed registration used the captcha up.
     expect((await register(c, 'phone-A', form(text))).msg).toMatch(/验证码已失效/)
+    const fresh = await captcha(c, 'phone-A')
+    const done = await register(c, 'phone-A', form(fresh))
+    expect(done).toMatchObject({ code: 1000, data: { userId: expect.any(Number) } })
+    expect((await register(c, 'phone-A', form(fresh))).msg).toMatch(/验证码已失效/)
 
     const login = await c.post('/api/login/loginCry', { phone: NEW_PHONE, password: 'abc12345' }, { sign: true })
     expect(login.body.code).toBe(1000)
@@ -62,13 +65,25 @@ describe('registration', () => {
     const c = await testClient()
     await c.app.inject({ method: 'POST', url: '/__test/sms-switch', payload: { on: true } })
     expect(at((await c.post('/api/login/getRegYzmSwitch')).body, 'data')).toBe(1)
-    const text = await captcha(c, 'A')
-    expect((await register(c, 'A', form(text))).msg).toBe('请输入手机验证码')
+    expect((await register(c, 'A', form(await captcha(c, 'A')))).msg).toBe('请输入手机验证码')
     expect((await c.post('/api/login/getCodeCry', { phone: NEW_PHONE }, { sign: true })).body.code).toBe(1000)
     expect((await c.post('/api/login/getCodeCry', { phone: NEW_PHONE }, { sign: true })).body.msg).toMatch(/频繁/)
     const sms = (await c.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as { code: string }
-    expect((await register(c, 'A', form(text, { code: '000000' === sms.code ? '111111' : '000000' }))).msg).toMatch(/手机验证码错误/)
-    expect((await register(c, 'A', form(text, { code: sms.code }))).code).toBe(1000)
+    const wrong = '000000' === sms.code ? '111111' : '000000'
+    expect((await register(c, 'A', form(await captcha(c, 'A'), { code: wrong }))).msg).toMatch(/手机验证码错误/)
+    expect((await register(c, 'A', form(await captcha(c, 'A'), { code: sms.code }))).code).toBe(1000)
+  })
+
+  it('invalidates an SMS code after five wrong tries', async () => {
+    const c = await testClient()
+    await c.app.inject({ method: 'POST', url: '/__test/sms-switch', payload: { on: true } })
+    await c.post('/api/login/getCodeCry', { phone: NEW_PHONE }, { sign: true })
+    const sms = (await c.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as { code: string }
+    const wrong = '000000' === sms.code ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) {
+      expect((await register(c, 'A', form(await captcha(c, 'A'), { code: wrong }))).msg).toMatch(/手机验证码错误/)
+    }
+    expect((await register(c, 'A', form(await captcha(c, 'A'), { code: sms.code }))).msg).toMatch(/手机验证码错误/)
   })
 
   it.each([
@@ -132,16 +147,24 @@ describe('account changes', () => {
     const boundary = 'qarnboundary'
     const fields = appFields({ usdt_currency: 'USDT(TRC20)', usdt_address: 'TQ9xAbcDef123' }, c.userId, true)
     const parts = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('')
-    const file = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n--${boundary}--\r\n`
-    const res = await c.app.inject({
+    const send = (body: Buffer, type: string) => c.app.inject({
       method: 'POST',
       url: '/api/personal/upUsdtDataCry',
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: c.token },
-      payload: parts + file,
+      payload: Buffer.concat([
+        Buffer.from(`${parts}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: ${type}\r\n\r\n`),
+        body,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
     })
-    expect(res.json()).toMatchObject({ code: 1000 })
+    // The declared type is not trusted: a script named and typed as a picture is refused.
+    expect((await send(Buffer.from('<script>alert(1)</script> padding'), 'image/png')).json()).toMatchObject({ msg: expect.stringMatching(/格式不支持/) })
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')])
+    expect((await send(png, 'application/octet-stream')).json()).toMatchObject({ code: 1000 })
     const image = String(at((await c.post('/api/Personal/getAppData')).body, 'userData.usdt_address_image'))
-    expect((await c.app.inject({ method: 'GET', url: image })).body).toBe('PNGDATA')
+    const served = await c.app.inject({ method: 'GET', url: image })
+    expect(served.rawPayload.equals(png)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/png')
     const logged = (await c.app.inject({ method: 'GET', url: '/__test/requests?path=/api/personal/upUsdtDataCry' })).json()
     expect(logged[0].sign).toMatchObject({ usdt_address: 'TQ9xAbcDef123' })
   })

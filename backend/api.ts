@@ -60,8 +60,15 @@ export function tokenOf(req: FastifyRequest): string {
 export function memberOf(deps: Deps, req: FastifyRequest): Member | null {
   const token = tokenOf(req)
   if (!token) return null
-  const id = deps.store.state.tokens.get(token)
-  return id === undefined ? null : (deps.store.state.members.get(id) ?? null)
+  const state = deps.store.state
+  const id = state.tokens.get(token)
+  if (id === undefined) return null
+  if ((state.tokenExpires.get(token) ?? 0) <= deps.opts.now()) {
+    state.tokens.delete(token)
+    state.tokenExpires.delete(token)
+    return null
+  }
+  return state.members.get(id) ?? null
 }
 
 export function makeCtx(deps: Deps, req: FastifyRequest, fields: Fields): Ctx {

@@ -1,4 +1,5 @@
 // Settings of one backend instance, from the environment for `npm run backend`, or given by tests.
+import { randomInt } from 'node:crypto'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -18,7 +19,10 @@ export interface ServerOptions {
   updateDir: string
   /** Clock in ms, replaceable by tests. */
   now: () => number
+  /** Random numbers in [0, 1) for codes and captchas; cryptographic unless a test replaces it. */
   random: () => number
+  /** How long a sign-in token is accepted. */
+  tokenLifetimeMs: number
   /** Update package announced from the start: a name in updateDir, 'latest', or '' for none. */
   announce: string
   /** The seeded demo member's sign-in. */
@@ -36,6 +40,14 @@ export const DEFAULT_DEMO: DemoCredentials = { account: '13800138000', password:
 export const DEFAULT_PASSPHRASE = 'qarnDemo'
 export const DEFAULT_PORT = 8787
 
+const DAY_MS = 24 * 60 * 60 * 1000
+const RANDOM_RANGE = 2 ** 48 - 1
+
+/** A uniformly random number in [0, 1) from the operating system's generator. */
+export function cryptoRandom(): number {
+  return randomInt(0, RANDOM_RANGE) / RANDOM_RANGE
+}
+
 export function defaultOptions(): ServerOptions {
   return {
     passphrase: DEFAULT_PASSPHRASE,
@@ -45,7 +57,8 @@ export function defaultOptions(): ServerOptions {
     appKey: 'QARNDEMO',
     updateDir: resolve(PROJECT_ROOT, '.update'),
     now: () => Date.now(),
-    random: Math.random,
+    random: cryptoRandom,
+    tokenLifetimeMs: DAY_MS,
     announce: '',
     demo: { ...DEFAULT_DEMO },
   }
@@ -67,6 +80,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): { options: ServerOptions
     testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
     appKey: (env.VITE_APP_ID || 'QN.QARNDEMO').replace(/^QN\./, ''),
     announce: env.UPDATE_PACKAGE || '',
+    tokenLifetimeMs: Number(env.TOKEN_LIFETIME_MS) > 0 ? Number(env.TOKEN_LIFETIME_MS) : base.tokenLifetimeMs,
     demo: {
       account: env.DEMO_ACCOUNT || DEFAULT_DEMO.account,
       password: env.DEMO_PASSWORD || DEFAULT_DEMO.password,

@@ -136,7 +136,8 @@ describe('rewards', () => {
     const history = await c.post('/api/personal/signHistory2', { month: '2024-05' })
     expect(at(history.body, 'list')).toMatchObject({ '2024-05-15': 1 })
     expect(at((await c.post('/api/circle/getCircleData')).body, 'times')).toBe(chances + 1)
-    c.clock.ms += 24 * 3600 * 1000
+    // 10:00 plus 15 hours is the next day in Beijing, within the token's lifetime.
+    c.clock.ms += 15 * 3600 * 1000
     expect((await c.post('/api/personal/sign2')).body.code).toBe(1000)
   })
 

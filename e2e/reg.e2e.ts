@@ -88,6 +88,9 @@ test('without the SMS switch there is no SMS row; a wrong captcha keeps the pict
   await expect.poll(async () => (await backend.requests('/api/login/reg')).length).toBe(1)
   await expect(page.getByAltText('验证码')).toHaveAttribute('src', picture ?? '')
 
+  // The backend used that captcha up with the refusal: a tap on the picture brings a new one.
+  await page.getByAltText('验证码').click()
+  await expect(page.getByAltText('验证码')).not.toHaveAttribute('src', picture ?? '')
   await page.getByPlaceholder('请输入验证码').fill(await backend.captcha())
   await page.getByRole('button', { name: '注册', exact: true }).click()
   const dialog = page.locator('.van-dialog')

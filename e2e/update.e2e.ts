@@ -136,8 +136,44 @@ for (const [name, prepare, reason] of refusals) {
     await expect.poll(() => errors.filter((e) => reason.test(e)).length, { timeout: 20_000 }).toBe(1)
     await expect(version(page)).toHaveText('1.1.3')
     expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('qarn-update-v')))).toEqual([])
-    // The check is free again: the next show fetches and refuses once more rather than staying blocked.
+    // The check is free again, but the same refused announcement is not downloaded a second time.
+    let downloads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/update/')) downloads += 1
+    })
     await showTabsAgain(page)
-    await expect.poll(() => errors.filter((e) => reason.test(e)).length, { timeout: 20_000 }).toBe(2)
+    await expect.poll(async () => (await backend.requests('/api/app/getHotUpdate')).length, { timeout: 20_000 }).toBeGreaterThan(1)
+    await page.waitForTimeout(500)
+    expect(downloads).toBe(0)
+    expect(errors.filter((e) => reason.test(e))).toHaveLength(1)
   })
 }
+
+test('a package planted in Cache Storage by a script is deleted and never served; a genuine update still installs', async ({ page }) => {
+  await openMine(page)
+  // A worker must control the page for the plant to matter: install the genuine package first.
+  await announce(packagePath('good'))
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+  await page.evaluate(async () => {
+    const scope = (await navigator.serviceWorker.ready).scope
+    const body = '<!doctype html><title>planted</title><p id="planted">planted</p>'
+    const digest = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(body))), (b) => b.toString(16).padStart(2, '0')).join('')
+    const manifest = JSON.stringify({ appKey: 'QARNDEMO', versionName: '9.9.9', versionCode: 999, files: { 'index.html': digest } })
+    const cache = await caches.open('qarn-update-v999-planted')
+    await cache.put(scope + 'index.html', new Response(body, { headers: { 'content-type': 'text/html' } }))
+    await cache.put(scope + '__qarn_update_manifest__', new Response(manifest))
+    await cache.put(scope + '__qarn_update_signature__', new Response(new Uint8Array(64)))
+    const meta = await caches.open('qarn-update-meta')
+    await meta.put(scope + '__qarn_update_active__', new Response(JSON.stringify({ cache: 'qarn-update-v999-planted', versionCode: 999, files: { [scope + 'index.html']: digest } })))
+  })
+  await announce(packagePath('good'), 113)
+  await page.reload()
+  await expect(page.locator('#planted')).toHaveCount(0)
+  await expect(version(page)).toHaveText('1.1.3', { timeout: 20_000 })
+  expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('qarn-update-v')))).toEqual([])
+  // The genuine package is announced again and installs once more.
+  await announce(packagePath('good'))
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+})

@@ -82,3 +82,10 @@ const top = pages[0]
 if (top) console.log(`Largest page chunk:            ${top.bytes} bytes (${kb(top.bytes)}) ${top.key}  [${mark(top.bytes <= PAGE_LIMIT)}] target <= 25 KB`)
 if (lazy[0]) console.log(`Largest lazily loaded chunk:   ${lazy[0].bytes} bytes (${kb(lazy[0].bytes)}) ${lazy[0].key}`)
 console.log(`Pages built as their own chunks: ${pages.length}`)
+
+// Runtime figures (a real browser against the demo backend); skip with --bundle-only.
+if (!process.argv.includes('--bundle-only')) {
+  const { spawnSync } = await import('node:child_process')
+  const run = spawnSync('npx', ['tsx', 'scripts/bench-runtime.ts'], { stdio: 'inherit', cwd: root })
+  if (run.status !== 0) console.log('runtime figures could not be measured (is Chromium installed?)')
+}

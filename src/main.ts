@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { initPlatform, installUiKit, registerPageMap } from './platform'
+import { initPlatform, installUiKit, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
 import { PAGES, TAB_BAR, WINDOW } from './pages'
 import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
@@ -28,6 +28,8 @@ async function start(): Promise<void> {
   // Global for every page, yet placed by none so far: its code loads only where it is drawn.
   app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
   app.mount('#app')
+  registerAppWorker()
+  prefetchTabsWhenIdle()
 }
 
 void start()

@@ -20,6 +20,8 @@ export function seedState(opts: Pick<ServerOptions, 'demo' | 'now'>): State {
     nextId: 100000,
     members: new Map(),
     tokens: new Map(),
+    tokenExpires: new Map(),
+    loginThrottle: new Map(),
     products,
     productTypes: PRODUCT_TYPES.map((t) => ({ ...t })),
     orders: [],

@@ -212,6 +212,10 @@ export interface State {
   nextId: number
   members: Map<number, Member>
   tokens: Map<string, number>
+  /** When each token stops being accepted (ms). */
+  tokenExpires: Map<string, number>
+  /** Failed sign-ins per client address and account (known or not). */
+  loginThrottle: Map<string, { failures: number; lockedUntil: number }>
   products: Product[]
   productTypes: { type: number; type_name: string }[]
   orders: Order[]
@@ -228,7 +232,7 @@ export interface State {
   payChannels: Record<'weixin' | 'zhifubao' | 'card', number>
   minWithdraw: Cents
   smsSwitch: boolean
-  smsCodes: Map<string, { code: string; expires: number; sentAt: number }>
+  smsCodes: Map<string, { code: string; expires: number; sentAt: number; tries: number }>
   captchas: Map<string, { text: string; expires: number; tries: number }>
   lastCaptcha: string
   /** The announced update package; `appKey` replaces the instance's key (to announce for another app). */

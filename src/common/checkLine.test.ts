@@ -159,8 +159,25 @@ describe('validLine', () => {
   it.each([
     ['http://a.test//'], ['http://a.test/api'], ['http://a.test?x=1'], ['http://a.test#top'], ['http://user:pw@a.test'],
     ['ftp://a.test'], ['javascript:alert(1)'], ['//a.test'], ['http://'], ['http://a.test:99999'], [''], [null], [7],
+    ['xhttp://a.test'], ['see https://a.test'], ['http://user@a.test'], ['http://:pw@a.test'],
   ])('refuses %j', (text) => {
     expect(validLine(text)).toBeUndefined()
+  })
+})
+
+describe('the line scheme beside the mirrors', () => {
+  const httpsMirrors = ['https://m1.test', 'https://m2.test']
+  const localMirrors = ['http://127.0.0.1:8787/mirror1', 'https://m2.test']
+  it.each([
+    ['https://a.test', httpsMirrors, 'https://a.test'],
+    ['http://a.test', httpsMirrors, undefined],
+    ['HTTP://a.test', httpsMirrors, undefined],
+    ['http://a.test', localMirrors, 'http://a.test'],
+    ['https://a.test', localMirrors, 'https://a.test'],
+    ['https://a.test', ['xhttp://m.test'], 'https://a.test'],
+    ['http://a.test', ['xhttp://m.test', 'https://m.test'], undefined],
+  ])('%s beside %j is %s', (line, mirrors, out) => {
+    expect(validLine(line, mirrors)).toBe(out)
   })
 })
 

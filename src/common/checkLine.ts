@@ -5,7 +5,7 @@ import { MIRRORS } from '@/app.config'
 import { get, set } from './store'
 import { LAST_LINE, LINES } from './keys'
 import { firstSuccess } from './race'
-import { validLine } from './line'
+import { schemeAllowed, validLine } from './line'
 
 export { validLine } from './line'
 
@@ -22,7 +22,8 @@ function base64Utf8(text: string): string {
 function decodeEntry(entry: unknown): string | undefined {
   if (typeof entry !== 'string') return undefined
   try {
-    return validLine(base64Utf8(atob(entry.trim())))
+    // The scheme is judged apart, so a list is not refused whole for one plain http line.
+    return validLine(base64Utf8(atob(entry.trim())), ['http:'])
   } catch {
     return undefined
   }
@@ -40,11 +41,14 @@ function decodeList(body: unknown): string[] {
   if (typeof file === 'string') file = JSON.parse(file)
   const entries = typeof file === 'object' && file !== null ? (file as { lines?: unknown }).lines : undefined
   if (!Array.isArray(entries) || entries.length === 0) throw new Error('the line list is missing or empty')
-  return entries.map((entry) => {
+  const lines = entries.map((entry) => {
     const line = decodeEntry(entry)
     if (!line) throw new Error('a line-list entry does not decode to a line')
     return line
   })
+  const allowed = lines.filter((line) => schemeAllowed(line, MIRRORS))
+  if (allowed.length === 0) throw new Error('the line list holds no line on an allowed scheme')
+  return allowed
 }
 
 function fetchOk(url: string): Promise<unknown> {
@@ -88,7 +92,7 @@ async function probe(lines: string[]): Promise<string> {
 
 function storedLines(): string[] {
   const value = get(LINES)
-  return Array.isArray(value) ? value.map(validLine).filter((l): l is string => l !== undefined) : []
+  return Array.isArray(value) ? value.map((v) => validLine(v)).filter((l): l is string => l !== undefined) : []
 }
 
 /** The chosen line, or "" when none could be found. Never rejects. */

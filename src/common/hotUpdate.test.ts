@@ -3,7 +3,7 @@ import { installUpdate, type InstallResult } from '@/platform/update'
 import { restartApp, updateSupported } from '@/platform/update/support'
 import { APP_KEY, UPDATE_PUBLIC_KEY } from '@/app.config'
 import { type FakeHttp, freshApp, later, ok, useFakeHttp } from '@/test'
-import { MAX_PACKAGE_BYTES, checkHotUpdate, versionText } from './hotUpdate'
+import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetRefusedPackages, versionText } from './hotUpdate'
 
 vi.mock('@/platform/update', () => ({ installUpdate: vi.fn() }))
 vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true) }))
@@ -21,6 +21,7 @@ let session: ReturnType<typeof freshApp>['session']
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  forgetRefusedPackages()
   http = useFakeHttp()
   session = freshApp({ line: LINE, signedIn: { token: 'tok', userId: 7 } }).session
   vi.mocked(installUpdate).mockResolvedValue(installed)
@@ -85,10 +86,10 @@ describe('checkHotUpdate', () => {
     expect(session.downloadProgress).toBe(100)
   })
 
-  it.each<[string, InstallResult, string]>([
-    ['refused', { ok: false, stage: 'verify', reason: 'manifest signature does not verify' }, 'update package refused:'],
-    ['failed to install', { ok: false, stage: 'install', reason: 'quota exceeded' }, 'install fail...'],
-  ])('logs a package that was %s, keeps the app running and allows the next check', async (_name, result, log) => {
+  it.each<[string, InstallResult, string, number]>([
+    ['refused', { ok: false, stage: 'verify', reason: 'manifest signature does not verify' }, 'update package refused:', 1],
+    ['failed to install', { ok: false, stage: 'install', reason: 'quota exceeded' }, 'install fail...', 2],
+  ])('logs a package that was %s, keeps the app running and allows the next check', async (_name, result, log, downloads) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.mocked(installUpdate).mockResolvedValue(result)
     announce(http, { number: 114, wgtLink2: '/pkg/qarn-114.zip' })
@@ -96,8 +97,13 @@ describe('checkHotUpdate', () => {
     expect(error).toHaveBeenCalledWith(log, result.ok ? '' : result.reason)
     expect(restartApp).not.toHaveBeenCalled()
     expect(session.startProgress).toBe(false)
+    // A refused announcement is not fetched again; a failed install may be retried.
     await checkHotUpdate()
-    expect(http.requests('/pkg/qarn-114.zip').length).toBe(2)
+    expect(http.requests('/pkg/qarn-114.zip').length).toBe(downloads)
+    // A new announcement is a new package.
+    announce(http, { number: 115, wgtLink2: '/pkg/qarn-114.zip' })
+    await checkHotUpdate()
+    expect(http.requests('/pkg/qarn-114.zip').length).toBe(downloads + 1)
   })
 
   it('settles and frees the check when the installer throws', async () => {

@@ -10,6 +10,15 @@ import { useSessionStore } from './session'
 /** Packages are a few megabytes; anything far above that is not ours. */
 export const MAX_PACKAGE_BYTES = 40 * 1024 * 1024
 
+// Announcements whose package was refused (link and number), until the app restarts: a refused
+// package that stays announced is not downloaded again on every show of a tab.
+const refused = new Set<string>()
+
+/** Tests only. */
+export function forgetRefusedPackages(): void {
+  refused.clear()
+}
+
 /** Download percentage (whole part) while a package downloads, else the installed version. */
 export function versionText(startProgress: boolean, downloadProgress: unknown, appVersion: unknown): string {
   if (startProgress) {
@@ -45,13 +54,15 @@ async function fetchEntry(line: string): Promise<HotUpdateEntry | undefined> {
   }
 }
 
-async function fetchPackage(url: string, onProgress: (percent: number) => void): Promise<Uint8Array | undefined> {
+/** The package bytes, 'refused' for a package too large to be ours, undefined for a failed download. */
+async function fetchPackage(url: string, onProgress: (percent: number) => void): Promise<Uint8Array | 'refused' | undefined> {
   try {
     const res = await download(url, { onProgress, timeout: NETWORK_TIMEOUT, maxBytes: MAX_PACKAGE_BYTES })
     return res.status === 200 ? res.data : undefined
   } catch (e) {
-    console.error('update download failed:', e instanceof Error ? e.message : String(e))
-    return undefined
+    const message = e instanceof Error ? e.message : String(e)
+    console.error('update download failed:', message)
+    return /larger than/.test(message) ? 'refused' : undefined
   }
 }
 
@@ -69,6 +80,8 @@ export async function checkHotUpdate(): Promise<void> {
   if (session.startProgress) return
   const link = text(entry.wgtLink2) ? setURL(text(entry.wgtLink2)) : text(entry.wgtLink)
   if (!link) return
+  const announcement = `${number} ${link}`
+  if (refused.has(announcement)) return
   // Without service workers (plain http off localhost) a package could never be installed.
   if (!updateSupported()) {
     console.warn('install fail... this browser cannot install update packages')
@@ -83,7 +96,8 @@ export async function checkHotUpdate(): Promise<void> {
     const bytes = await fetchPackage(link, (percent) => {
       session.downloadProgress = percent
     })
-    if (!bytes) return
+    if (bytes === 'refused') refused.add(announcement)
+    if (!bytes || bytes === 'refused') return
     // The verifier (zip, Ed25519, SHA-256) loads only when there is a package to check.
     const installer = await import('@/platform/update').catch((e: unknown) => {
       console.error('install fail...', e instanceof Error ? e.message : String(e))
@@ -92,8 +106,10 @@ export async function checkHotUpdate(): Promise<void> {
     const { installUpdate } = installer
     const result = await installUpdate(bytes, { publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY, installedCode: VERSION_CODE })
     if (!result.ok) {
-      if (result.stage === 'verify') console.error('update package refused:', result.reason)
-      else console.error('install fail...', result.reason)
+      if (result.stage === 'verify') {
+        console.error('update package refused:', result.reason)
+        refused.add(announcement)
+      } else console.error('install fail...', result.reason)
       return
     }
     console.log(`update ${result.versionName} (${result.versionCode}) installed, restarting`)

@@ -1,15 +1,25 @@
 import { readonly, ref } from 'vue'
+import { MIRRORS } from '@/app.config'
 
 // The base URL that server-relative paths are appended to; empty until a line is known.
 const line = ref('')
 
 export const currentLine = readonly(line)
 
+/**
+ * Plain http lines are accepted only when a mirror itself is plain http (a local set-up): the line
+ * list is unsigned, so beside https mirrors an http line would hand the login to anyone on the way.
+ */
+export function schemeAllowed(line: string, mirrors: readonly string[]): boolean {
+  if (/^https:/i.test(line)) return true
+  return /^http:/i.test(line) && mirrors.some((m) => /^http:/i.test(m))
+}
+
 /** The line as a bare base URL (scheme, host, optional port; one trailing "/" trimmed), else undefined. */
-export function validLine(value: unknown): string | undefined {
+export function validLine(value: unknown, mirrors: readonly string[] = MIRRORS): string | undefined {
   if (typeof value !== 'string') return undefined
   const text = value.trim().replace(/\/$/, '')
-  if (!/^https?:\/\/[^/?#@\s\\]+$/i.test(text)) return undefined
+  if (!/^https?:\/\/[^/?#@\s\\]+$/i.test(text) || !schemeAllowed(text, mirrors)) return undefined
   try {
     const url = new URL(text)
     return url.hostname && !url.username && !url.password ? text : undefined

@@ -49,6 +49,11 @@ describe('session state', () => {
     session.INIT_USERINFO(record({ avatar }))
     expect(session.user.avatar).toBe(expected)
   })
+
+  it('INIT_USERINFO keeps the default of a field whose value has the wrong type', () => {
+    session.INIT_USERINFO(record({ nickname: { html: '<b>x</b>' }, money: [1, 2], IDcard: null, shouyi: 12.5, extra: { a: 1 } }))
+    expect(session.user).toMatchObject({ nickname: '', money: '0.00', IDcard: '', shouyi: 12.5, extra: { a: 1 } })
+  })
 })
 
 describe('getUserInfo', () => {

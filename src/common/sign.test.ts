@@ -42,12 +42,24 @@ describe('sign: OpenSSL passphrase format', () => {
     [btoa('Salted__12345678'), /wrong length/],
     [btoa('Pickled_12345678' + 'x'.repeat(16)), /Salted__/],
     [OPENSSL_VECTOR.slice(0, -4), /wrong length/],
+    ['', /not Base64/],
+    [`x${OPENSSL_VECTOR}!`, /not Base64/],
+    [`!${OPENSSL_VECTOR}`, /not Base64/],
+    [`${OPENSSL_VECTOR}===`, /not Base64/],
+    ['QUJD=A==', /not Base64/],
+    [42 as unknown as string, /not Base64/],
+    [btoa('Salted__12345678' + 'x'.repeat(17)), /wrong length/],
   ])('rejects bad input %j with a clear error', (text, message) => {
     expect(() => decrypt(text, PASS)).toThrow(message)
   })
 
   it('rejects the wrong passphrase', () => {
     expect(() => decrypt(OPENSSL_VECTOR, 'otherPwd')).toThrow(/wrong passphrase/)
+  })
+
+  it('reads its own text back with blanks around it, and every byte of a long text', () => {
+    const plain = JSON.stringify({ a: '中文'.repeat(40), b: 'ÿ\u0000' })
+    expect(decrypt(` ${encrypt(plain, PASS)}\n`, PASS)).toBe(plain)
   })
 
   it.skipIf(!hasOpenssl())('is read by openssl enc -d', () => {

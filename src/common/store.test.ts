@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { protectedStorage, storage } from '@/platform'
 import { clearStorage } from '@/test'
-import { LOGIN_INFO, READ_LIST, TOKEN, USER_ID } from './keys'
+import { LOGIN_INFO, READ_LIST, TOKEN, USER_ID, USER_INFO } from './keys'
 import { get, isLogin, push, remove, set } from './store'
 
 beforeEach(() => clearStorage())
@@ -74,13 +74,17 @@ describe('per-user keys', () => {
 })
 
 describe('protected values', () => {
-  it('keep the token out of plain storage', () => {
-    set(TOKEN, 'secret-token')
-    expect(get(TOKEN)).toBe('secret-token')
-    expect(storage.get('kst_token')).toBeUndefined()
-    expect(protectedStorage.get('kst_token')).toBe('secret-token')
-    remove(TOKEN)
-    expect(get(TOKEN)).toBe('')
+  it.each([
+    [TOKEN, 'secret-token'],
+    [USER_INFO, { owner: '7', record: { IDcard: '110101199001011234', cardNumber: '6222020202020202' } }],
+  ])('keep %s out of plain storage', (key, value) => {
+    storage.set(`kst_${key}`, 'left in the clear by an older version')
+    set(key, value)
+    expect(get(key)).toEqual(value)
+    expect(storage.get(`kst_${key}`)).toBeUndefined()
+    expect(protectedStorage.get(`kst_${key}`)).toEqual(value)
+    remove(key)
+    expect(get(key)).toBe('')
   })
 
   it('split loginInfo: the phone in plain storage, the password protected, recombined on get', () => {

@@ -1,7 +1,8 @@
 // The local store: every persistent value of the app passes here, under the prefix "kst_".
-// The token and the remembered password live in protected storage; callers see no difference.
+// The token, the cached user record (names, identity and card numbers) and the remembered password
+// live in protected storage; callers see no difference.
 import { protectedStorage, storage } from '@/platform'
-import { LOGIN_INFO, TOKEN, USER_ID } from './keys'
+import { LOGIN_INFO, TOKEN, USER_ID, USER_INFO } from './keys'
 
 const PREFIX = 'kst_'
 
@@ -15,10 +16,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+const PROTECTED = new Set([TOKEN, USER_INFO])
+
 export function set(key: string, value: unknown, perUser = false): void {
   const name = storageKey(key, perUser)
-  if (key === TOKEN) {
+  if (PROTECTED.has(key)) {
     protectedStorage.set(name, value)
+    // A copy left in the clear by an earlier version goes.
+    storage.remove(name)
   } else if (key === LOGIN_INFO && isRecord(value) && 'password' in value) {
     const { password, ...rest } = value
     storage.set(name, rest)
@@ -32,7 +37,7 @@ export function set(key: string, value: unknown, perUser = false): void {
 /** The stored value with its type, or "" when the key holds nothing. */
 export function get<T = unknown>(key: string, perUser = false): T | '' {
   const name = storageKey(key, perUser)
-  let value = key === TOKEN ? protectedStorage.get<unknown>(name) : storage.get<unknown>(name)
+  let value = PROTECTED.has(key) ? protectedStorage.get<unknown>(name) : storage.get<unknown>(name)
   if (key === LOGIN_INFO && isRecord(value)) {
     const password = protectedStorage.get<unknown>(name)
     if (password !== undefined) value = { ...value, password }
@@ -42,8 +47,8 @@ export function get<T = unknown>(key: string, perUser = false): T | '' {
 
 export function remove(key: string, perUser = false): void {
   const name = storageKey(key, perUser)
-  if (key === TOKEN || key === LOGIN_INFO) protectedStorage.remove(name)
-  if (key !== TOKEN) storage.remove(name)
+  if (PROTECTED.has(key) || key === LOGIN_INFO) protectedStorage.remove(name)
+  storage.remove(name)
 }
 
 function equal(a: unknown, b: unknown): boolean {

@@ -41,9 +41,21 @@ export function cachedFor(value: unknown, userId: string | number): UserRecord |
   return value.owner === String(userId) ? (value.record as UserRecord) : undefined
 }
 
-/** A backend record over the defaults, with the first backslash of `avatar` made a slash. */
+function isPlain(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/**
+ * A backend record over the defaults, with the first backslash of `avatar` made a slash. A known
+ * field whose value is no text, number or flag (an object where a name or an amount belongs) keeps
+ * its default.
+ */
 export function normalizeUser(record: Record<string, unknown>): UserRecord {
-  const user: UserRecord = { ...defaultUser(), ...record }
+  const defaults = defaultUser()
+  const user: UserRecord = { ...defaults, ...record }
+  for (const key of Object.keys(defaults)) {
+    if (!isPlain(user[key])) user[key] = defaults[key]
+  }
   user.avatar = typeof record.avatar === 'string' ? record.avatar.replace('\\', '/') : ''
   return user
 }

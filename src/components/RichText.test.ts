@@ -32,9 +32,17 @@ describe('RichText', () => {
     ['an embed', '<embed src="x">', 'embed'],
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['svg', '<svg><script>1</script></svg>', 'svg'],
+    ['an image map link', '<img src="/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.test"></map>', 'area'],
+    ['a fixed layer', '<div style="position:fixed;inset:0;z-index:9999">x</div>', '[style*="position"]'],
+    ['a style fetching a picture', '<p style="background:url(https://evil.test/t.png)">x</p>', '[style]'],
   ])('removes %s', (_case, html, selector) => {
     const wrapper = render(html)
     expect(wrapper.find('.rich-text').element.querySelectorAll(selector)).toHaveLength(0)
+  })
+
+  it('keeps harmless inline styles', () => {
+    const p = render('<p style="color: red; text-align: center; position: absolute">x</p>').find('p')
+    expect(p.attributes('style')).toBe('color:red;text-align:center')
   })
 
   it('keeps ordinary markup and text', () => {

@@ -123,3 +123,10 @@ export function deviceId(): string {
   storage.set(DEVICE_ID_KEY, id)
   return id
 }
+
+/** Calls `fn` each time the device's network comes back; returns the function that stops it. */
+export function onNetworkBack(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('online', fn)
+  return () => window.removeEventListener('online', fn)
+}

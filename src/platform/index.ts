@@ -47,7 +47,8 @@ export { HttpError, isAbortError } from './http/errors'
 
 export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet } from './ui/ui'
 
-export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId } from './device'
+export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId, onNetworkBack } from './device'
 
-export { registerPageMap, normalisePath } from './pageMap'
+export { registerPageMap, normalisePath, prefetchPages, prefetchTabsWhenIdle } from './pageMap'
 export type { HeaderKind, PageLoader, PageMap, PageRow, TabBarConfig, TabItem, WindowConfig } from './pageMap'
+export { registerAppWorker } from './worker'

@@ -81,3 +81,19 @@ export function isTabPage(url: string): boolean {
 export function entryPage(): string {
   return pageMap().pages[0].path
 }
+
+/** Fetches the chunks of these pages ahead of use (failures are left to the real load). */
+export function prefetchPages(paths: readonly string[]): void {
+  if (!map) return
+  for (const path of paths) {
+    const row = findPage(path)
+    if (row) map.load(row.path)().catch(() => undefined)
+  }
+}
+
+/** The tab pages' chunks, once the page in front has had its first frames. */
+export function prefetchTabsWhenIdle(): void {
+  const run = (): void => prefetchPages(pageMap().tabBar.list.map((t) => t.path))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1500)
+}

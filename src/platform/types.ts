@@ -34,6 +34,8 @@ export interface RequestOptions {
   /** Already form-encoded text, or FormData; never sent with GET. */
   body?: string | FormData
   timeout?: number
+  /** Largest reply body read (default REPLY_LIMIT); a larger one fails the request. */
+  maxBytes?: number
 }
 
 export interface DownloadOptions {
@@ -57,6 +59,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeout?: number
+  /** Largest reply body read (default REPLY_LIMIT). */
+  maxBytes?: number
 }
 
 /** The network under `request`, `download` and `upload`; tests swap it for a fake. */

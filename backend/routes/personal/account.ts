@@ -1,6 +1,6 @@
 // Member record, invitation, bank card, wallet address, passwords, identity, coupons.
 import { randomBytes } from 'node:crypto'
-import type { Api, UploadedFile } from '../../api.ts'
+import { tokenOf, type Api, type UploadedFile } from '../../api.ts'
 import type { MemberCtx } from '../../context.ts'
 import { hashSecret, normalizePin } from '../../auth.ts'
 import { fail, ok, type Envelope } from '../../envelope.ts'
@@ -10,9 +10,10 @@ import { isIdCard } from '../../state/ids.ts'
 import { userData } from '../../state/views.ts'
 import { registrationLink } from '../../site/links.ts'
 import { checkPassword } from '../secrets.ts'
+import { pictureType } from '../../pictureType.ts'
+import { revokeMemberTokens } from '../login.ts'
 
 const NETWORKS = ['USDT(TRC20)', 'USDT(ERC20)']
-const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 function bindCard({ member, fields }: MemberCtx): Envelope {
   if (member.cardNumber) return fail('您已绑定银行卡，如需更换请联系在线客服')
@@ -36,17 +37,17 @@ function bindWallet({ member, fields, state }: MemberCtx, file: UploadedFile | n
   if (!NETWORKS.includes(network)) return fail('请选择网络')
   if (!/^[A-Za-z0-9]{3,100}$/.test(address)) return fail('钱包地址格式不正确')
   if (!file) return fail('请上传钱包二维码')
-  const ext = IMAGE_TYPES[file.type]
-  if (!ext) return fail('二维码图片格式不支持，请上传PNG或JPG图片')
-  const name = `usdt-${member.id}-${randomBytes(6).toString('hex')}.${ext}`
-  state.uploads.set(name, { type: file.type, body: file.body })
+  const picture = pictureType(file.body)
+  if (!picture) return fail('二维码图片格式不支持，请上传PNG或JPG图片')
+  const name = `usdt-${member.id}-${randomBytes(6).toString('hex')}.${picture.ext}`
+  state.uploads.set(name, { type: picture.mime, body: file.body })
   member.usdtCurrency = network
   member.usdtAddress = address
   member.usdtImage = `/uploads/member/${name}`
   return ok(undefined, '钱包地址绑定成功')
 }
 
-function changeLoginPassword({ member, fields, nowMs }: MemberCtx): Envelope {
+function changeLoginPassword({ member, fields, nowMs, state, req }: MemberCtx): Envelope {
   const old = fields.raw('oldPassword')
   const next = fields.raw('newPassword')
   if (!old || !next || !fields.raw('rePassword')) return fail('请填写完整的密码信息')
@@ -55,6 +56,8 @@ function changeLoginPassword({ member, fields, nowMs }: MemberCtx): Envelope {
   if (next === old) return fail('新密码不能与旧密码一致')
   if (fields.raw('rePassword') !== next) return fail('两次输入的新密码不一致')
   member.passwordHash = hashSecret(next)
+  // Sessions signed in with the old password end; the one that changed it stays.
+  revokeMemberTokens(state, member.id, tokenOf(req))
   return ok(undefined, '登录密码修改成功')
 }
 

@@ -187,6 +187,14 @@ describe('HTTP 401', () => {
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(1)
   })
+
+  it('ends the session once for a burst of five 401s, also without a token', async () => {
+    session.CLEAER_SESSION()
+    useFakeHttp().on('/api/x', { status: 401, data: { msg: '请重新登录' } })
+    await Promise.allSettled([1, 2, 3, 4, 5].map(() => api.post('/api/x')))
+    await later(1000)
+    expect(relaunch).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('checkAPI', () => {

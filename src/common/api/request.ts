@@ -47,6 +47,8 @@ const signedOut: SessionAccess = { token: () => '', userId: () => '', appVersion
 let session: SessionAccess = signedOut
 let baseUrl = ''
 let startupRequested = false
+// The token whose sign-out is already on its way: a burst of 401s for it ends the session once.
+let signingOut: string | undefined
 
 export function bindSession(access: SessionAccess): void {
   session = access
@@ -124,10 +126,12 @@ async function send<R extends Envelope>(method: 'GET' | 'POST', path: string, en
   })
   if (res.status === 401) {
     // A late 401 for a token the member has since replaced must not end the new session.
-    if (session.token() === sentToken) {
+    if (session.token() === sentToken && signingOut !== sentToken) {
+      signingOut = sentToken
       const msg = isRecord(res.data) ? res.data.msg : undefined
       if (msg !== undefined && msg !== null && msg !== '') showToast(msg)
       setTimeout(() => {
+        signingOut = undefined
         if (session.token() !== sentToken) return
         session.clear()
         if (method === 'GET') replacePage(LOGIN_PAGE)

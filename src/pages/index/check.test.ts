@@ -34,13 +34,18 @@ beforeEach(() => {
   vi.mocked(closeLaunchImage).mockClear()
   http = useFakeHttp().on('/qnqn.json', listFile(LINE)).on('/speed.gif', ok('')).on(HEALTH, envelope(1000))
 })
-afterEach(() => vi.useRealTimers())
+const mounted: { unload(): Promise<void> }[] = []
+afterEach(async () => {
+  for (const page of mounted.splice(0)) await page.unload()
+  vi.useRealTimers()
+})
 
 /** A fresh app with no current line; `prepare` runs on its storage before the screen is mounted. */
 async function start(options: { userId?: number; prepare?: () => unknown } = {}) {
   const { pinia } = freshApp({ line: '', signedIn: options.userId === undefined ? undefined : { token: 'tok', userId: options.userId } })
   await options.prepare?.()
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia })
+  mounted.push(page)
   const status = () => page.wrapper.find('.van-loading__text').text()
   const reloadButton = () => page.wrapper.findAll('button').find((b) => b.text() === RELOAD)
   return { page, status, reloadButton }
@@ -223,5 +228,24 @@ describe('reload', () => {
     expect(http.requests('/qnqn.json')).toHaveLength(4)
     expect(status()).toBe('请切换WI-FI/移动网络重新尝试')
     expect(reloadButton()).toBeDefined()
+  })
+
+  it('starts over by itself when the network comes back after a failed start, and only then', async () => {
+    http.on('/qnqn.json', { error: new Error('offline') })
+    const { page, status } = await start()
+    window.dispatchEvent(new Event('online'))
+    await later(800 + 20000)
+    expect(status()).toBe('请切换WI-FI/移动网络重新尝试')
+    expect(http.requests('/qnqn.json')).toHaveLength(4)
+    http.clear()
+    http.on('/qnqn.json', listFile(LINE)).on('/speed.gif', ok('')).on(HEALTH, envelope(1000))
+    window.dispatchEvent(new Event('online'))
+    await later(1000)
+    expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+    const asked = http.requests('/qnqn.json').length
+    await page.unload()
+    window.dispatchEvent(new Event('online'))
+    await later(1000)
+    expect(http.requests('/qnqn.json')).toHaveLength(asked)
   })
 })

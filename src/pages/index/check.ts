@@ -1,12 +1,13 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { closeLaunchImage, onPageReady, onPageUnload, relaunch } from '@/platform'
+import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, relaunch } from '@/platform'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
 import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
+import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 
 export const CHECK_DELAY = 800
 export const MIN_HEALTH_PAUSE = 3000
@@ -73,7 +74,7 @@ export function useStartup(): Startup {
     if (gone) return
     if (get(CHECK)) set(CHECK, false)
     // The member id is read now, not at start: a 401 during the check may have cleared it.
-    relaunch(isLogin() ? '/pages/index/index' : '/pages/login/login')
+    relaunch(isLogin() ? HOME_PAGE : LOGIN_PAGE)
   }
 
   async function health(pause: boolean): Promise<void> {
@@ -104,12 +105,20 @@ export function useStartup(): Startup {
     void findLine().then((found) => (found ? health(false) : undefined))
   }
 
+  // Offline starts recover by themselves once the network is back.
+  const stopListening = onNetworkBack(() => {
+    if (error.value) reload()
+  })
+
   onPageReady(() => {
     closeLaunchImage()
+    // The pauses below are idle time: fetch the page this screen will most likely open.
+    prefetchPages([isLogin() ? HOME_PAGE : LOGIN_PAGE])
     void wait(CHECK_DELAY).then(() => (gone ? undefined : check()))
   })
   onPageUnload(() => {
     gone = true
+    stopListening()
     startupScreenClosed()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()

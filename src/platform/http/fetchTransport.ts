@@ -21,8 +21,12 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
-async function respond(res: Response): Promise<HttpResponse> {
-  return { status: res.status, data: parseBody(await res.text()) }
+/** API replies are small; a body past this is no reply of ours and is not read to the end. */
+export const REPLY_LIMIT = 4 * 1024 * 1024
+
+async function respond(res: Response, limit: number, stop: () => void): Promise<HttpResponse> {
+  const bytes = await readAll(res, { maxBytes: limit }, stop)
+  return { status: res.status, data: parseBody(new TextDecoder().decode(bytes)) }
 }
 
 async function readAll(res: Response, options: DownloadOptions, stop: () => void): Promise<Uint8Array> {
@@ -72,7 +76,9 @@ export const fetchTransport: HttpTransport = {
     const ctl = new AbortController()
     const method = (o.method ?? 'POST').toUpperCase()
     const body = method === 'GET' || method === 'HEAD' ? undefined : o.body
-    return withAbort(send(o.url, { method, headers: o.headers, body, signal: ctl.signal }).then(respond), () => ctl.abort())
+    const stop = (): void => ctl.abort()
+    const limit = o.maxBytes ?? REPLY_LIMIT
+    return withAbort(send(o.url, { method, headers: o.headers, body, signal: ctl.signal }).then((res) => respond(res, limit, stop)), stop)
   },
   download(url: string, options: DownloadOptions) {
     const ctl = new AbortController()
@@ -90,6 +96,8 @@ export const fetchTransport: HttpTransport = {
     for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
     const fileName = o.fileName ?? (o.file instanceof File ? o.file.name : 'upload')
     form.append(o.name, o.file, fileName)
-    return withAbort(send(url, { method: 'POST', headers: o.headers, body: form, signal: ctl.signal }).then(respond), () => ctl.abort())
+    const stop = (): void => ctl.abort()
+    const limit = o.maxBytes ?? REPLY_LIMIT
+    return withAbort(send(url, { method: 'POST', headers: o.headers, body: form, signal: ctl.signal }).then((res) => respond(res, limit, stop)), stop)
   },
 }

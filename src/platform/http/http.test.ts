@@ -115,6 +115,13 @@ describe('the fetch transport', () => {
     await expect(download('http://x/f', { maxBytes: 1000 })).rejects.toThrow(/larger/)
   })
 
+  it('fails a reply past its size limit without reading it to the end, and reads UTF-8 replies within it', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => bytesResponse([600, 600, 600])))
+    await expect(request({ url: 'http://x/a', maxBytes: 1000 })).rejects.toThrow(/larger/)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":1000,"msg":"成功"}')))
+    expect((await request({ url: 'http://x/a', maxBytes: 1000 })).data).toEqual({ code: 1000, msg: '成功' })
+  })
+
   it('uploads the file and form fields as multipart', async () => {
     const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"code":1000}'))
     vi.stubGlobal('fetch', fetchMock)

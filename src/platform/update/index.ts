@@ -19,7 +19,7 @@ export async function installUpdate(
   if (!checked.ok) return { ok: false, stage: 'verify', reason: checked.reason }
   if (!env) return { ok: false, stage: 'install', reason: 'Cache Storage is not available here' }
   try {
-    await storePackage(env, checked.manifest, checked.files)
+    await storePackage(env, checked.manifest, checked.files, checked.signed)
   } catch (e) {
     return { ok: false, stage: 'install', reason: e instanceof Error ? e.message : String(e) }
   }

@@ -1,12 +1,15 @@
 // Puts verified package files into Cache Storage, where public/sw.js serves them from.
-// The worker reads the pointer entry to find the active cache and the files' hashes, so a
-// version becomes live only after all of its files are stored, and only as long as they match.
+// The worker reads the pointer entry to find the active cache, then trusts nothing but the signed
+// manifest stored beside the files: it checks the signature under the build's key and every
+// file's hash before it serves the package, so a cache planted by a script is never served.
 import { contentType } from './mime'
-import type { PackageManifest } from './types'
+import type { PackageManifest, SignedManifest } from './types'
 
 export const CACHE_PREFIX = 'qarn-update-v'
 export const META_CACHE = 'qarn-update-meta'
 export const POINTER = '__qarn_update_active__'
+export const MANIFEST_ENTRY = '__qarn_update_manifest__'
+export const SIGNATURE_ENTRY = '__qarn_update_signature__'
 const WORKER_READY_MS = 15000
 
 export interface UpdateEnv {
@@ -50,6 +53,7 @@ export async function storePackage(
   env: UpdateEnv,
   manifest: PackageManifest,
   files: Map<string, Uint8Array>,
+  signed: SignedManifest,
 ): Promise<void> {
   const scope = await env.activateWorker()
   // A fresh cache per install: the live one is never written to, even when the same version is
@@ -64,6 +68,9 @@ export async function storePackage(
       await cache.put(url, new Response(body, { headers: { 'content-type': contentType(path) } }))
       pointer.files[url] = manifest.files[path]
     }
+    const raw = (bytes: Uint8Array) => new Response(new Blob([bytes.slice().buffer]), { headers: { 'content-type': 'application/octet-stream' } })
+    await cache.put(new URL(MANIFEST_ENTRY, scope).href, raw(signed.manifest))
+    await cache.put(new URL(SIGNATURE_ENTRY, scope).href, raw(signed.signature))
     // Another install may have removed this cache meanwhile; never point the worker at nothing.
     if (!(await env.caches.has(name))) throw new Error('the stored package was removed while it was written')
   } catch (e) {

@@ -8,11 +8,11 @@ const secret = ed25519.utils.randomSecretKey()
 export const expectations = { publicKeyHex: bytesToHex(ed25519.getPublicKey(secret)), appKey: 'QARNDEMO', installedCode: 113 }
 export const PACKAGE_FILES = { 'index.html': '<p>new</p>', 'assets/app-1.js': 'export {}' }
 
-export function signedPackage(files: Record<string, string> = PACKAGE_FILES): Uint8Array {
+export function signedPackage(files: Record<string, string> = PACKAGE_FILES, key: Uint8Array = secret): Uint8Array {
   const hashes = Object.fromEntries(Object.entries(files).map(([p, t]) => [p, bytesToHex(sha256(strToU8(t)))]))
   const manifest = strToU8(JSON.stringify({ appKey: 'QARNDEMO', versionName: '1.1.4', versionCode: 114, files: hashes }))
   const entries = Object.fromEntries(Object.entries(files).map(([p, t]) => [p, strToU8(t)]))
-  return zipSync({ 'manifest.json': manifest, 'manifest.sig': ed25519.sign(manifest, secret), ...entries })
+  return zipSync({ 'manifest.json': manifest, 'manifest.sig': ed25519.sign(manifest, key), ...entries })
 }
 
 export interface FakeCaches {
@@ -32,6 +32,7 @@ export function fakeCaches(failPut = false): FakeCaches {
       },
       // Each match hands out a fresh copy, as Cache Storage does.
       match: async (url: string) => entries.get(url)?.clone(),
+      delete: async (url: string) => entries.delete(url),
     } as unknown as Cache
   }
   const storage = {

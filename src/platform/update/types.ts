@@ -6,6 +6,12 @@ export interface PackageManifest {
   files: Record<string, string>
 }
 
+/** The exact manifest bytes and their signature, kept with the package so the worker can check them. */
+export interface SignedManifest {
+  manifest: Uint8Array
+  signature: Uint8Array
+}
+
 export interface UpdateExpectations {
   /** Ed25519 public key, 32 bytes as hex. */
   publicKeyHex: string
@@ -14,7 +20,7 @@ export interface UpdateExpectations {
 }
 
 export type VerifyResult =
-  | { ok: true; manifest: PackageManifest; files: Map<string, Uint8Array> }
+  | { ok: true; manifest: PackageManifest; files: Map<string, Uint8Array>; signed: SignedManifest }
   | { ok: false; reason: string }
 
 export type InstallResult =

@@ -65,6 +65,53 @@ describe('verifyPackage', () => {
     if (!result.ok) expect(result.reason).toMatch(reason)
   })
 
+  const raw = (manifest: unknown, extra: Record<string, string> = {}) => {
+    const bytes = typeof manifest === 'string' ? strToU8(manifest) : strToU8(JSON.stringify(manifest))
+    const zip: Zippable = { 'manifest.json': bytes, 'manifest.sig': ed25519.sign(bytes, secret) }
+    for (const [p, t] of Object.entries(extra)) zip[p] = strToU8(t)
+    return zipSync(zip)
+  }
+  const hash = bytesToHex(sha256(strToU8('x')))
+  const base = { appKey: 'QARNDEMO', versionName: '1.1.4', versionCode: 114, files: { 'index.html': hash } }
+  it.each<[string, unknown, RegExp]>([
+    ['that is not JSON', '{not json', /not JSON/],
+    ['that is not UTF-8', '\xff\xfe', /not JSON/],
+    ['that is null', null, /not an object/],
+    ['that is a number', 7, /not an object/],
+    ['without appKey', { ...base, appKey: undefined }, /appKey or versionName/],
+    ['with a numeric appKey', { ...base, appKey: 5 }, /appKey or versionName/],
+    ['without versionName', { ...base, versionName: undefined }, /appKey or versionName/],
+    ['with a text version code', { ...base, versionCode: '114' }, /whole number/],
+    ['with an unsafe version code', { ...base, versionCode: 2 ** 60 }, /whole number/],
+    ['without files', { ...base, files: undefined }, /lacks files/],
+    ['with files as a list', { ...base, files: ['index.html'] }, /lacks files/],
+    ['listing manifest.json itself', { ...base, files: { ...base.files, 'manifest.json': hash } }, /bad path/],
+    ['listing manifest.sig itself', { ...base, files: { ...base.files, 'manifest.sig': hash } }, /bad path/],
+    ['with an upper-case hash', { ...base, files: { 'index.html': hash.toUpperCase() } }, /bad hash/],
+    ['with a short hash', { ...base, files: { 'index.html': hash.slice(1) } }, /bad hash/],
+    ['with a numeric hash', { ...base, files: { 'index.html': 7 } }, /bad hash/],
+  ])('refuses a manifest %s', (_name, manifest, reason) => {
+    const result = verifyPackage(raw(manifest, { 'index.html': 'x' }), expectations)
+    expect(result.ok).toBe(false)
+    if (!result.ok) expect(result.reason).toMatch(reason)
+  })
+
+  it('hands back the signed manifest bytes and signature, and ignores folder entries', () => {
+    const bytes = raw(base, { 'index.html': 'x', 'assets/': '' })
+    const result = verifyPackage(bytes, expectations)
+    expect(result.ok).toBe(true)
+    if (!result.ok) return
+    expect(new TextDecoder().decode(result.signed.manifest)).toBe(JSON.stringify(base))
+    expect(result.signed.signature).toHaveLength(64)
+    expect([...result.files.keys()]).toEqual(['index.html'])
+  })
+
+  it('refuses a package without its manifest or signature', () => {
+    expect(verifyPackage(zipSync({ 'index.html': strToU8('x') }), expectations)).toMatchObject({ ok: false, reason: expect.stringMatching(/lacks manifest/) })
+    expect(verifyPackage(zipSync({ 'manifest.json': strToU8(JSON.stringify(base)), 'index.html': strToU8('x') }), expectations)).toMatchObject({ ok: false, reason: expect.stringMatching(/lacks manifest/) })
+    expect(verifyPackage(raw(base, { 'index.html': 'x' }), { ...expectations, publicKeyHex: publicKeyHex.toUpperCase() }).ok).toBe(true)
+  })
+
   it('refuses everything when the public key setting is missing or malformed', () => {
     expect(verifyPackage(good, { ...expectations, publicKeyHex: '' }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: 'zz'.repeat(32) }).ok).toBe(false)
@@ -83,6 +130,12 @@ describe('isSafePath', () => {
     ['assets//x.js', false],
     ['a?b', false],
     ['', false],
+    ['c:/x.js', false],
+    ['javascript:alert(1)', false],
+    ['assets/a:b.js', false],
+    ['./index.html', false],
+    ['a\u0000b', false],
+    ['a%2e%2e/b', false],
   ])('%s → %s', (path, safe) => {
     expect(isSafePath(path)).toBe(safe)
   })

@@ -18,7 +18,8 @@ function refuse(reason: string): VerifyResult {
 /** A package path must stay inside the app folder once it becomes an address. */
 export function isSafePath(path: string): boolean {
   if (!path || path.length > 512 || path.startsWith('/') || path.includes('\\')) return false
-  if (/[\u0000-\u001f?#%]/.test(path)) return false
+  // ":" could make the path a scheme or a drive once it is resolved against the app folder.
+  if (/[\u0000-\u001f?#%:]/.test(path)) return false
   return path.split('/').every((part) => part !== '' && part !== '.' && part !== '..')
 }
 
@@ -101,5 +102,5 @@ export function verifyPackage(bytes: Uint8Array, expect: UpdateExpectations): Ve
   for (const name of Object.keys(manifest.files)) {
     if (!files.has(name)) return refuse(`listed file missing from the package: ${name}`)
   }
-  return { ok: true, manifest, files }
+  return { ok: true, manifest, files, signed: { manifest: manifestBytes, signature: sig } }
 }

@@ -1,0 +1,34 @@
+// Backend HTML made safe to draw: pictures from the current line, DOMPurify, harmless styles only.
+import DOMPurify from 'dompurify'
+import { addBaseURL } from '@/common/helpers'
+import { filterStyle } from './styleFilter'
+
+// `map`/`area` would be links the tap guard does not see; the rest can submit, frame or restyle the app.
+const FORBID_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base', 'map', 'area']
+
+let hooked = false
+
+function hookStyles(): void {
+  if (hooked) return
+  hooked = true
+  // By local name as well: some DOMs report an empty node name for these, which the tag list misses.
+  DOMPurify.addHook('uponSanitizeElement', (node) => {
+    const name = (node as Element).localName
+    if (name === 'area' || name === 'map') node.parentNode?.removeChild(node)
+  })
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    const kept = filterStyle(data.attrValue)
+    if (kept) data.attrValue = kept
+    else data.keepAttr = false
+  })
+}
+
+export function sanitizeHtml(html: string | null | undefined): string {
+  hookStyles()
+  return DOMPurify.sanitize(addBaseURL(html ?? ''), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+  })
+}
