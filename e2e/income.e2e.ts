@@ -76,6 +76,7 @@ test('the income summary leads to the day-grouped details and the release record
   await card.getByRole('button', { name: '提现' }).click()
   await expect(page.locator('.van-dialog')).toContainText('您确定要提现吗？')
   await confirmModal(page).click()
+  await expect(page.getByText(/已转入账户余额/)).toBeVisible()
   await expect(release.getByRole('tab', { name: '提取记录' })).toHaveAttribute('aria-selected', 'true')
   await expect(release.locator('article').first()).toContainText('提取金额')
   const sent = await backend.requests('/api/personal/shouyiWidthdrawCry')
