@@ -164,6 +164,17 @@ describe('registration request', () => {
     expect(vi.mocked(showModal).mock.calls[0][0].content.split('\n')).toEqual(['登录手机号:13800138000', '登录密码:******', third])
   })
 
+  it.each([
+    ['four digits', '1234'],
+    ['a letter among digits', '12a456'],
+  ])('refuses a payment password of %s with "请输入6位数字" and sends nothing', async (_name, pin) => {
+    const { fill, register, errors } = await open()
+    await fill({ 请输入6位数字: pin })
+    await register()
+    expect(errors()).toEqual(['请输入6位数字'])
+    expect(http.requests(REG)).toHaveLength(0)
+  })
+
   it('shows "注册中..." and sends once while the request runs', async () => {
     const held: Held = http.hold(REG)
     const { fill, register, w } = await open()

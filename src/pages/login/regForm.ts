@@ -6,7 +6,7 @@ export function emptyRegForm(): RegForm {
   return { username: '', phone: '', password: '', rePassword: '', payPassword: '', code: '', invitation: '', realName: '', carId: '', captcha: '' }
 }
 
-type RuledField = 'phone' | 'password' | 'rePassword' | 'invitation' | 'captcha'
+type RuledField = 'phone' | 'password' | 'rePassword' | 'payPassword' | 'invitation' | 'captcha'
 
 const AS_TYPED: FieldRule['trigger'] = ['onChange', 'onBlur']
 
@@ -23,6 +23,8 @@ export function regRules(form: RegForm): Record<RuledField, FieldRule[]> {
     phone: [required('请输入您的手机号'), { validator: (v: unknown) => text(v).length >= 11, message: '请输入正确的手机号', trigger: 'onSubmit' }],
     password: [required('请输入密码'), { validator: (v: unknown) => text(v).length >= 6, message: '密码长度不能少于6位', trigger: 'onSubmit' }],
     rePassword: [required('请再次输入登录密码'), { validator: (v: unknown) => text(v) === form.password, message: '两次输入密码不一致', trigger: 'onSubmit' }],
+    // Optional, but the PIN dialog before every payment takes exactly six digits.
+    payPassword: [{ validator: (v: unknown) => text(v) === '' || /^\d{6}$/.test(text(v)), message: '请输入6位数字', trigger: 'onSubmit' }],
     invitation: [required('请输入邀请码')],
     captcha: [required('请输入验证码')],
   }

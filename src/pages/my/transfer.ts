@@ -28,7 +28,7 @@ export const KINDS: Record<string, ExchangeKind> = {
     quantity: false,
     note: '注：静态收益转入余额后要从新累计释放天数',
     move: shouyiWidthdraw,
-    history: shouyilist,
+    history: (page: number) => shouyilist(page),
     at: 'moneLog',
   },
   '2': {
