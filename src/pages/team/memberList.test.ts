@@ -120,9 +120,12 @@ describe('friend details page', () => {
 
 describe('team history page', () => {
   it('shows the first page only, with the footer line of the reply', async () => {
-    http.once(PATH, pageOf(1, 1, 2, RATE, 25)).once(PATH, pageOf(2, 1, 1, RATE, 2))
+    const first = new Held()
+    http.once(PATH, first).once(PATH, pageOf(2, 1, 1, RATE, 2))
     const { page, w, tab } = mountOn(TeamHistory, 'pages/record/teamHistory')
+    await later()
     expect(w.find('.footer').text()).toBe('向下滑动加载更多')
+    first.answer(pageOf(1, 1, 2, RATE, 25))
     await later()
     await page.scrolledToBottom()
     await later()
