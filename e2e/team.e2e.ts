@@ -147,3 +147,33 @@ test('the leader salary is claimed once for a double tap', async ({ page }) => {
   await expect(page.getByText('本月工资已领取，请下月再来')).toBeVisible()
   expect(await backend.requests('/api/personal/doWithdrawMonth')).toHaveLength(2)
 })
+
+test('a late reply of the level left behind does not land in the level chosen after it', async ({ page }) => {
+  await signIn(page)
+  await openByPath(page, 'pages/record/teamHistory')
+  await expect(page.locator('.history').getByText('会员（12人)')).toBeVisible()
+  await backend.rule({ path: '/api/personal/getMyTeamByLever', delayMs: 800, times: 1 })
+  const late = page.waitForResponse((r) => r.url().includes('getMyTeamByLever') && (r.request().postData() ?? '').includes('level=2'))
+  await page.getByRole('tab', { name: '二级会员' }).click()
+  await page.getByRole('tab', { name: '三级会员' }).click()
+  await expect(page.locator('.history').getByText('会员（23人)')).toBeVisible()
+  await late
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(page.locator('.history').getByText('会员（23人)')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '三级会员' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('the invitation overview shows the default rules when the reply has none', async ({ page }) => {
+  await signIn(page)
+  await backend.rule({
+    path: '/api/personal/myTeam',
+    reply: { code: 1000, msg: '', data: { register_user_count: 2, buy_shouyi_user_count: 0, buy_shouyi_total: '0.00', subDataList: [{ register_user_count: 2 }] } },
+  })
+  await openByPath(page, 'pages/share/statis')
+  const statis = page.locator('.statis')
+  await expect(statis.getByText('一级推荐奖励：18%')).toBeVisible()
+  await expect(statis.getByText('三级推荐奖励：1%')).toBeVisible()
+  await expect(statis.locator('.total', { hasText: '1级总认购人数' })).toContainText('0人')
+  await expect(statis.locator('.level')).toHaveCount(1)
+  await expectAccessible(page, 'invitation overview, default rules')
+})
