@@ -46,6 +46,8 @@ test('the invitation code and link are copied from the poster and the hub', asyn
   await page.getByRole('button', { name: '复制链接' }).click()
   const link = await readClipboard(page)
   expect(link).toContain(`/share/register.html?code=${code}`)
+  await page.getByRole('button', { name: '保存到相册' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
   const share = await backend.requests('/api/Personal/shareImage')
   expect(share.at(-1)?.fields[0]).toEqual(['userId', String(demo.userId)])
 
