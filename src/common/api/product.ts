@@ -46,3 +46,24 @@ export function getProductList(query: { page: number; type: number | string }): 
 export function productDetail(query: { id: number | string }): Promise<ProductDetailReply> {
   return post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
 }
+
+// --- bonds tab ---
+import { asId, asText, recordList } from '../guards'
+
+/** One product type of the bonds tab's segmented control. */
+export interface ProductSection {
+  type: number | string
+  type_name: string
+}
+
+/**
+ * The product types; undefined when the reply carries no list (the tab then keeps what it has).
+ * Elements that are not records, or have no type, are left out.
+ */
+export async function getProductTypeList(): Promise<ProductSection[] | undefined> {
+  const res = await post<unknown>('/api/product/getProductTypeList')
+  if (!Array.isArray(res.data)) return undefined
+  return recordList(res.data)
+    .filter((s) => asId(s.type) !== '')
+    .map((s) => ({ type: asId(s.type), type_name: asText(s.type_name) }))
+}
