@@ -67,3 +67,38 @@ export function getCouponList(): Promise<CouponListReply> {
 export function exshouyiToMoney(number: string, password: string): Promise<Envelope> {
   return post<Envelope>('/api/personal/exshouyiToMoney', { number, password })
 }
+
+// --- holdings tab ---
+import { recordList } from '../guards'
+
+/** One bond order as the holdings list delivers it in `shouyiList.data`. */
+export interface OrderRecord {
+  id: number | string
+  title?: string
+  order_sn?: string
+  order_price?: number | string
+  add_time?: number | string
+  shouyi_shifang?: number | string
+  shouyi_widthdrawable?: number | string
+  [field: string]: unknown
+}
+
+export interface OrderListReply extends Envelope {
+  /** The paged orders (current_page, last_page, data). */
+  shouyiList?: unknown
+}
+
+/** The member's bond orders, one page. */
+export function getShouyiOrderLists(page: number): Promise<OrderListReply> {
+  return post<OrderListReply>('/api/personal/getShouyiOrderLists', { page })
+}
+
+/** The orders of a list page (its records; anything else is left out). */
+export function orderRows(list: unknown[]): OrderRecord[] {
+  return recordList(list) as OrderRecord[]
+}
+
+/** Releases the order's accrued income into the account balance. Signed. */
+export function shouyiWidthdrawCry(id: number | string): Promise<Envelope> {
+  return post<Envelope>('/api/personal/shouyiWidthdrawCry', { id }, { sign: true })
+}
