@@ -119,11 +119,12 @@ describe('purchase popup', () => {
     expect(popup.find('.van-stepper__input').attributes('aria-label')).toBe('购买数量')
   })
 
-  it('opens the recharge page from the plus icon', async () => {
+  it('opens the recharge page once from the plus icon', async () => {
     const { w, openPopup } = await mountDetail()
     await openPopup()
     await w.find('.purchase .plus').trigger('click')
-    expect(openPage).toHaveBeenCalledWith('/pages/my/recharge')
+    await w.find('.purchase .plus').trigger('click')
+    expect(vi.mocked(openPage).mock.calls).toEqual([['/pages/my/recharge']])
   })
 })
 

@@ -52,12 +52,18 @@ describe('bonds tab', () => {
     expect(card.attributes('aria-label')).toContain('产品2, 日收益率 1.00%')
   })
 
-  it('opens the detail of a tapped card, also of a closed product', async () => {
+  it('opens the detail of a tapped card once, also of a closed product, and again after the tab is back', async () => {
     http.on('/api/product/getProductList', page([product(5, 1, { label: '暂未开放' })]))
-    const { w } = await mountCatalogue()
+    const { w, hide, show } = await mountCatalogue()
     expect(w.find('.mark').text()).toBe('暂未开放')
     await w.find('.product-card').trigger('click')
-    expect(openPage).toHaveBeenCalledWith('/pages/product/detail?id=5&type=1')
+    await w.find('.product-card').trigger('click')
+    expect(vi.mocked(openPage).mock.calls).toEqual([['/pages/product/detail?id=5&type=1']])
+    await hide()
+    await show()
+    await later()
+    await w.find('.product-card').trigger('click')
+    expect(openPage).toHaveBeenCalledTimes(2)
   })
 
   it('adds 10 cards per bottom reach from the store, asking for the next page while there is one', async () => {

@@ -1,13 +1,14 @@
 // The bonds tab's state: sections, the selected one, how many pages of its type were asked for,
 // and the load status. The cards themselves come from the session store's product map.
 import { computed, ref } from 'vue'
-import { onPageLoad, onPageShow, onPageUnload, onScrolledToBottom } from '@/platform'
-import { getProductTypeList, type ProductSection } from '@/common/api/product'
+import { onPageLoad, onPageShow, onPageUnload, onScrolledToBottom, openPage } from '@/platform'
+import { getProductTypeList, type Product, type ProductSection } from '@/common/api/product'
 import { logFailure } from '@/common/failure'
 import { PRODUCT_TYPE_INDEX } from '@/common/keys'
 import { useSessionStore } from '@/common/session'
 import { get, set } from '@/common/store'
 import type { ListStatus } from '@/common/usePagedList'
+import { to } from '@/pages'
 import { selectedType, shownCards, storedIndex } from './catalogue'
 
 export function useCatalogue() {
@@ -73,6 +74,14 @@ export function useCatalogue() {
     void loadList()
   }
 
+  // A second tap before the detail covers the tab would open the detail twice.
+  let opening = false
+  function open(product: Product): void {
+    if (opening) return
+    opening = true
+    openPage(to.productDetail(product.id, product.type))
+  }
+
   function more(): Promise<void> | undefined {
     if (statusCode.value !== 'loadmore') return undefined
     page.value += 1
@@ -83,6 +92,7 @@ export function useCatalogue() {
     current.value = storedIndex(get(PRODUCT_TYPE_INDEX))
   })
   onPageShow(() => {
+    opening = false
     page.value = 1
     return loadSections()
   })
@@ -92,5 +102,5 @@ export function useCatalogue() {
     sectionGen++
   })
 
-  return { sections, current, page, statusCode, type, cards, showEmpty, showSkeleton, select, more, loadList }
+  return { sections, current, page, statusCode, type, cards, showEmpty, showSkeleton, select, more, open, loadList }
 }

@@ -1,6 +1,6 @@
 // The detail page's product: the stored copy at once, then the full detail through the store.
 import { computed, ref } from 'vue'
-import { goBack, onPageLoad, onPageUnload } from '@/platform'
+import { goBack, onPageLoad, onPageShow, onPageUnload, openPage } from '@/platform'
 import { asId, asText } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 import { useSessionStore } from '@/common/session'
@@ -35,9 +35,20 @@ export function useDetail() {
       .catch((err: unknown) => logFailure('productDetail', err))
   })
 
+  // A second tap before the opened page covers this one would open it twice.
+  let opening = false
+  function openOnce(url: string): void {
+    if (opening) return
+    opening = true
+    openPage(url)
+  }
+  onPageShow(() => {
+    opening = false
+  })
+
   onPageUnload(() => {
     if (backTimer !== undefined) clearTimeout(backTimer)
   })
 
-  return { id, type, product }
+  return { id, type, product, openOnce }
 }
