@@ -146,3 +146,26 @@ test('the purchase result page shows the paid amount in RMB and leads back to th
   await page.waitForURL(/#\/pages\/product\/index/)
   await expect(page.locator('.product-card').first()).toBeVisible()
 })
+
+test('the bonds tab adds ten cards per bottom reach and asks for a failed page again', async ({ page }) => {
+  await toBondsTab(page)
+  const cards = page.locator('.product-card')
+  await expect(cards).toHaveCount(10)
+  await page.mouse.move(187, 360)
+  // One bottom reach is one arrival: leave the bottom a little, then go down again.
+  const toBottom = async () => {
+    await page.mouse.wheel(0, -400)
+    await page.mouse.wheel(0, 20000)
+  }
+  await toBottom()
+  await expect(cards).toHaveCount(20)
+
+  await backend.rule({ path: '/api/product/getProductList', status: 500, times: 1 })
+  await toBottom()
+  await expect.poll(async () => (await backend.requests('/api/product/getProductList')).length).toBe(3)
+  await expect(cards).toHaveCount(20)
+  await toBottom()
+  await expect(cards).toHaveCount(24)
+  const pages = (await backend.requests('/api/product/getProductList')).map((r) => r.fields.find(([k]) => k === 'page')![1])
+  expect(pages).toEqual(['1', '2', '3', '3'])
+})
