@@ -1,7 +1,7 @@
 // The bonds tab's state: sections, the selected one, how many pages of its type were asked for,
 // and the load status. The cards themselves come from the session store's product map.
 import { computed, ref } from 'vue'
-import { onPageLoad, onPageShow, onPageUnload, onScrolledToBottom, openPage } from '@/platform'
+import { onPageLoad, onPageShow, onPageUnload, onScrolledToBottom, openPage, scrollPageTo } from '@/platform'
 import { getProductTypeList, type Product, type ProductSection } from '@/common/api/product'
 import { logFailure } from '@/common/failure'
 import { PRODUCT_TYPE_INDEX } from '@/common/keys'
@@ -71,6 +71,8 @@ export function useCatalogue() {
     set(PRODUCT_TYPE_INDEX, index)
     if (String(type.value) === String(before)) return
     page.value = 1
+    // The new type's cards start at the top, not where the old type's list was left.
+    scrollPageTo(0)
     void loadList()
   }
 
