@@ -140,6 +140,17 @@ describe('purchase', () => {
     expect(dialog().props('show')).toBe(true)
   })
 
+  it('keeps the popup closed when 立即购买 is tapped while the PIN dialog is on its way', async () => {
+    const { w, dialog, openPopup, payButton } = await mountDetail()
+    await openPopup()
+    await payButton().trigger('click')
+    await later(100)
+    await openPopup()
+    await later(200)
+    expect(dialog().props('show')).toBe(true)
+    expect(w.find('.purchase').isVisible()).toBe(false)
+  })
+
   it('sends the order at once on a complete PIN, closes the dialog 500 ms later and switches to holdings 500 ms after success', async () => {
     http.on('/api/index/payurl', envelope(1000, { msg: '认购成功' }))
     const { w, dialog, pin, openPopup, payButton, toasts } = await mountDetail({ id: '7', type: '9' })

@@ -52,7 +52,9 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
     onReply,
   })
 
+  /** "立即购买"; not while the PIN dialog is on its way or open: the two never show together. */
   function openPicker(): void {
+    if (pinPending || action.pinShow.value) return
     showPicker.value = true
   }
 
