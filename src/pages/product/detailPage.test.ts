@@ -262,4 +262,16 @@ describe('purchase', () => {
     await later(1000)
     expect(switchTab).not.toHaveBeenCalled()
   })
+
+  it('still tells the member the outcome of an order whose reply lands after the page closed', async () => {
+    const held = http.hold('/api/index/payurl')
+    const { pin, toPin, unload, toasts } = await mountDetail()
+    await toPin()
+    await pin(1, '123456')
+    await unload()
+    held.answer(envelope(1000, { msg: '认购成功' }))
+    await later(1000)
+    expect(toasts()).toEqual(['认购成功'])
+    expect(switchTab).not.toHaveBeenCalled()
+  })
 })

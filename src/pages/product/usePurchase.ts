@@ -23,8 +23,12 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
   const showPicker = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let pinPending = false
+  let closed = false
 
+  // No timer of the page outlives it: a reply that lands after it closed still shows its message
+  // and opens the payment page it names, but switches no tab.
   function after(ms: number, fn: () => void): void {
+    if (closed) return
     const timer = setTimeout(() => {
       timers.delete(timer)
       fn()
@@ -82,6 +86,7 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
   }
 
   onPageUnload(() => {
+    closed = true
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
     pinPending = false
