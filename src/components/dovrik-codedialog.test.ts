@@ -41,6 +41,13 @@ afterEach(() => {
 })
 
 describe('dovrik-codedialog', () => {
+  it('names the dialog and its icon keys for a screen reader', async () => {
+    await open()
+    expect(document.body.querySelector('.code-dialog')?.getAttribute('aria-label')).toBe('请输入支付密码')
+    expect(document.body.querySelector('.van-key--delete')?.getAttribute('aria-label')).toBe('删除')
+    expect(document.body.querySelector('.van-key__collapse-icon')?.closest('.van-key')?.getAttribute('aria-label')).toBe('收起')
+  })
+
   it('reports type 1 with the digits as text once six are typed, keeping a leading zero', async () => {
     await open()
     await press('0', '1', '2', '3', '4')

@@ -16,6 +16,10 @@ function hookStyles(): void {
     const name = (node as Element).localName
     if (name === 'area' || name === 'map') node.parentNode?.removeChild(node)
   })
+  // A backend picture without a text alternative is read as decorative rather than by its file name.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if ((node as Element).localName === 'img' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
+  })
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
     const kept = filterStyle(data.attrValue)

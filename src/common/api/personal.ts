@@ -1,4 +1,5 @@
 import { type Envelope, post } from './request'
+import { recordList } from '../guards'
 
 /** The member's record as `/api/Personal/getAppData` delivers it in `userData`. */
 export interface UserRecord {
@@ -282,4 +283,33 @@ export function teamMonthInfo(): Promise<SalaryInfoReply> {
 /** Claims this month's leader salary; only `msg` is read. Unsigned. */
 export function doWithdrawMonth(): Promise<Envelope> {
   return post<Envelope>('/api/personal/doWithdrawMonth')
+}
+
+// --- holdings tab ---
+
+/** One bond order as the holdings list delivers it in `shouyiList.data`. */
+export interface OrderRecord {
+  id: number | string
+  title?: string
+  order_sn?: string
+  order_price?: number | string
+  add_time?: number | string
+  shouyi_shifang?: number | string
+  shouyi_widthdrawable?: number | string
+  [field: string]: unknown
+}
+
+export interface OrderListReply extends Envelope {
+  /** The paged orders (current_page, last_page, data). */
+  shouyiList?: unknown
+}
+
+/** The member's bond orders, one page. */
+export function getShouyiOrderLists(page: number): Promise<OrderListReply> {
+  return post<OrderListReply>('/api/personal/getShouyiOrderLists', { page })
+}
+
+/** The orders of a list page (its records; anything else is left out). */
+export function orderRows(list: unknown[]): OrderRecord[] {
+  return recordList(list) as OrderRecord[]
 }
