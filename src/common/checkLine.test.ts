@@ -146,6 +146,32 @@ describe('GetBaseUrl', () => {
   })
 })
 
+describe('line-list files', () => {
+  const notUtf8 = btoa(btoa(String.fromCharCode(0x68, 0x74, 0xff)))
+  it.each<[string, unknown]>([
+    ['an empty list', { lines: [] }],
+    ['lines that are no list', { lines: 'x' }],
+    ['no lines member', { other: [enc(A)] }],
+    ['a null file', null],
+    ['text that is no JSON', '<html>'],
+    ['a number entry beside a good one', { lines: [enc(A), 5] }],
+    ['an entry that is no Base64', { lines: ['%%%'] }],
+    ['an entry that is not UTF-8', { lines: [notUtf8] }],
+    ['an entry that is no line', { lines: [enc('ftp://a.test')] }],
+  ])('refuses a mirror file with %s: no line is probed or kept', async (_name, body) => {
+    const http = useFakeHttp().on('/qnqn.json', ok(body)).on('/speed.gif', ok(''))
+    expect(await run()).toBe('')
+    expect(http.requests('/speed.gif')).toHaveLength(0)
+    expect(get(LINES)).toEqual([])
+  })
+
+  it('reads entries with blanks around either Base64 layer, and a file served as text', async () => {
+    const http = useFakeHttp().on('/qnqn.json', ok(JSON.stringify({ lines: [` ${btoa(` ${btoa(A)} `)} `] }))).on(probeOf(A), ok(''))
+    expect(await run()).toBe(A)
+    expect(http.requests('/speed.gif')).toHaveLength(1)
+  })
+})
+
 describe('validLine', () => {
   it.each([
     ['http://a.test', 'http://a.test'],

@@ -3,7 +3,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { isSafePath, verifyPackage } from './verify'
+import { MAX_FILES, MAX_UNPACKED_BYTES, isSafePath, verifyPackage } from './verify'
 
 const secret = ed25519.utils.randomSecretKey()
 const publicKeyHex = bytesToHex(ed25519.getPublicKey(secret))
@@ -112,7 +112,48 @@ describe('verifyPackage', () => {
     expect(verifyPackage(raw(base, { 'index.html': 'x' }), { ...expectations, publicKeyHex: publicKeyHex.toUpperCase() }).ok).toBe(true)
   })
 
+  it('refuses a manifest that is not UTF-8 before reading it as JSON', () => {
+    const json = strToU8(JSON.stringify(base))
+    const bytes = new Uint8Array([...json.slice(0, 12), 0xff, ...json.slice(12)])
+    const zip = zipSync({ 'manifest.json': bytes, 'manifest.sig': ed25519.sign(bytes, secret), 'index.html': strToU8('x') })
+    expect(verifyPackage(zip, expectations)).toMatchObject({ ok: false, reason: 'manifest is not JSON' })
+  })
+
+  it.each([
+    ['a hash with a leading character', `x${hash}`],
+    ['a hash with a trailing character', `${hash}0`],
+  ])('refuses %s', (_name, bad) => {
+    expect(verifyPackage(raw({ ...base, files: { 'index.html': bad } }, { 'index.html': 'x' }), expectations)).toMatchObject({ ok: false, reason: expect.stringMatching(/bad hash/) })
+  })
+
+  it.each([
+    ['one file too many', () => {
+      const manifest = strToU8(JSON.stringify(base))
+      const many = Object.fromEntries(Array.from({ length: MAX_FILES - 1 }, (_, i) => [`f${i}`, strToU8('')]))
+      return zipSync({ 'manifest.json': manifest, 'manifest.sig': ed25519.sign(manifest, secret), ...many })
+    }],
+    ['a file claiming to unpack past the limit', () => {
+      const zip = zipSync({ 'manifest.json': strToU8('{}'), 'manifest.sig': new Uint8Array(64) }, { level: 0 })
+      // The central directory's uncompressed size of the first entry, at offset 24 of its record.
+      const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength)
+      for (let at = zip.length - 22; at >= 0; at--) {
+        if (view.getUint32(at, true) === 0x02014b50) view.setUint32(at + 24, MAX_UNPACKED_BYTES + 1, true)
+      }
+      return zip
+    }],
+  ])('refuses a package with %s', (_name, make) => {
+    expect(verifyPackage(make(), expectations)).toMatchObject({ ok: false, reason: expect.stringMatching(/size limit|not a readable zip/) })
+  })
+
+  it('counts files up to the limit', () => {
+    const entries = Object.fromEntries(Array.from({ length: MAX_FILES - 2 }, (_, i) => [`f${i}`, strToU8('')]))
+    const result = verifyPackage(zipSync({ ...entries, 'manifest.json': strToU8(JSON.stringify(base)), 'manifest.sig': ed25519.sign(strToU8(JSON.stringify(base)), secret) }), expectations)
+    expect(result).toMatchObject({ ok: false, reason: expect.stringMatching(/not listed/) })
+  })
+
   it('refuses everything when the public key setting is missing or malformed', () => {
+    expect(verifyPackage(good, { ...expectations, publicKeyHex: `${publicKeyHex}0` }).ok).toBe(false)
+    expect(verifyPackage(good, { ...expectations, publicKeyHex: `0${publicKeyHex}` }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: '' }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: 'zz'.repeat(32) }).ok).toBe(false)
   })
@@ -136,6 +177,8 @@ describe('isSafePath', () => {
     ['./index.html', false],
     ['a\u0000b', false],
     ['a%2e%2e/b', false],
+    ['a'.repeat(512), true],
+    ['a'.repeat(513), false],
   ])('%s → %s', (path, safe) => {
     expect(isSafePath(path)).toBe(safe)
   })
