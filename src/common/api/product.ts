@@ -46,3 +46,16 @@ export function getProductList(query: { page: number; type: number | string }): 
 export function productDetail(query: { id: number | string }): Promise<ProductDetailReply> {
   return post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
 }
+
+// Information pages: the company introduction.
+
+export interface CompanyDetailData {
+  title?: string
+  /** Server-relative picture path. */
+  detail?: string
+  [member: string]: unknown
+}
+
+export function getCompanyDetail(): Promise<Envelope<CompanyDetailData>> {
+  return post<Envelope<CompanyDetailData>>('/api/product/getCompanyDetail')
+}
