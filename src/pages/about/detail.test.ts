@@ -55,10 +55,13 @@ describe('article detail: the query', () => {
     expect(page.wrapper.text()).toContain('文章资讯不存在')
   })
 
-  it('does not go back once the page has been closed', async () => {
+  it.each([
+    ['closed', (page: ReturnType<typeof open>) => page.unload()],
+    ['covered by another page', (page: ReturnType<typeof open>) => page.hide()],
+  ])('does not go back once the page has been %s', async (_case, leave) => {
     const page = open({ type: 'nope', id: '1' })
     await later()
-    await page.unload()
+    await leave(page)
     await later(1000)
     expect(goBack).not.toHaveBeenCalled()
   })
