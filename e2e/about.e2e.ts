@@ -130,7 +130,7 @@ test('every document page shows its text, and the company page its picture', asy
   for (const [path, title, text] of DOCUMENTS) {
     await go(page, path)
     const doc = shown(page, path)
-    await expect(doc.getByText(title, { exact: true })).toBeVisible()
+    await expect(doc.locator('header').getByText(title, { exact: true })).toBeVisible()
     await expect(doc.getByText(text)).toBeVisible()
     await expect(doc.getByText('内容不存在')).toHaveCount(0)
     await expectAccessible(page, path)
