@@ -50,6 +50,11 @@ describe('RichText', () => {
     expect(p.attributes('style')).toBe('color:red;text-align:center')
   })
 
+  it('marks a picture without alt as decorative and keeps an alt the backend gave', () => {
+    const imgs = render('<img src="/a.png"><img src="/b.png" alt="营业执照">').findAll('img')
+    expect(imgs.map((img) => img.attributes('alt'))).toEqual(['', '营业执照'])
+  })
+
   it('keeps ordinary markup and text', () => {
     expect(render('<h3>标题</h3><p><b>粗</b> 文本</p>').find('.rich-text').element.innerHTML).toBe('<h3>标题</h3><p><b>粗</b> 文本</p>')
   })

@@ -1,5 +1,6 @@
 // Calls of the backend's /api/notice/ area.
 import { type Envelope, post } from './request'
+import type { Paged } from './product'
 
 export interface NewsItem {
   id: number | string
@@ -24,4 +25,72 @@ export interface IndexContentData {
 /** The home tab's content: news, notice titles, video and contribution percentage. */
 export function indexContent(): Promise<Envelope<IndexContentData>> {
   return post<Envelope<IndexContentData>>('/api/notice/indexContent')
+}
+
+// Information pages: notice and news lists, item details, documents.
+
+export interface ListItem {
+  id: number | string
+  title?: string
+  /** News only: server-relative or absolute picture address. */
+  image?: string
+  /** Seconds since the epoch. */
+  add_time?: number | string
+  [field: string]: unknown
+}
+
+export type ListItemsReply = Envelope<Paged<ListItem>>
+
+/** One notice, news item, advert or article; the body is `content` (articles: `value`). */
+export interface ItemData {
+  id?: number | string
+  title?: string
+  add_time?: number | string
+  content?: string
+  value?: string
+  [field: string]: unknown
+}
+
+export type ItemReply = Envelope<ItemData>
+
+export interface DocumentData {
+  title?: string
+  /** Rich text. */
+  content?: string
+  [field: string]: unknown
+}
+
+export type DocumentReply = Envelope<DocumentData>
+
+export function getNoticeList(page: number): Promise<ListItemsReply> {
+  return post<ListItemsReply>('/api/notice/getNoticeList', { page })
+}
+
+export function getNewsList(page: number): Promise<ListItemsReply> {
+  return post<ListItemsReply>('/api/notice/getNewsList', { page })
+}
+
+export function getNoticeArticle(id: string): Promise<ItemReply> {
+  return post<ItemReply>('/api/notice/getArticle', { id })
+}
+
+export function getnews(id: string): Promise<ItemReply> {
+  return post<ItemReply>('/api/notice/getnews', { id })
+}
+
+export function getAdvDetail(id: string): Promise<ItemReply> {
+  return post<ItemReply>('/api/notice/getAdvDetail', { id })
+}
+
+/** `type` 1 is about us; without it the backend answers the project introduction. */
+export function getaboutus(type?: 1): Promise<DocumentReply> {
+  return post<DocumentReply>('/api/notice/getaboutus', type === undefined ? {} : { type })
+}
+
+export function getPrivacyAgreement(): Promise<DocumentReply> {
+  return post<DocumentReply>('/api/notice/getPrivacyAgreement')
+}
+
+export function getUserAgreement(): Promise<DocumentReply> {
+  return post<DocumentReply>('/api/notice/getUserAgreement')
 }

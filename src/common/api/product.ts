@@ -79,3 +79,16 @@ export async function getProductTypeList(): Promise<ProductSection[] | undefined
     .filter((s) => asId(s.type) !== '')
     .map((s) => ({ type: asId(s.type), type_name: asText(s.type_name) }))
 }
+
+// Information pages: the company introduction.
+
+export interface CompanyDetailData {
+  title?: string
+  /** Server-relative picture path. */
+  detail?: string
+  [member: string]: unknown
+}
+
+export function getCompanyDetail(): Promise<Envelope<CompanyDetailData>> {
+  return post<Envelope<CompanyDetailData>>('/api/product/getCompanyDetail')
+}
