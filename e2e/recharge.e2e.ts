@@ -91,7 +91,7 @@ test('a bank transfer is sent with its fields in order, the amount locked by typ
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('此为必填字段')).toBeVisible()
   await page.getByPlaceholder('请输入转账人姓名').fill('王小明')
-  await page.getByRole('button', { name: '提交' }).click()
+  await page.getByRole('button', { name: '提交' }).dblclick()
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('提交成功', { exact: true })).toBeVisible()
   await expect(dialog.getByText('提交成功，财务核实到账后将为您入账')).toBeVisible()

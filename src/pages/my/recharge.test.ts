@@ -146,3 +146,11 @@ describe('recharge screen', () => {
     expect(http.requests('/api/Personal/getAppData')).toHaveLength(1)
   })
 })
+
+describe('recharge tips', () => {
+  it.each([['1', true], ['0', false], [1, true], ['', false]])('with isshow %j shows the tips: %s', async (isshow, shown) => {
+    http.on('/api/index/getPayTips', envelope(1000, { data: { isshow, text: '充值到账时间一般为1-5分钟' } }))
+    const { w } = await mountRecharge()
+    expect(w.find('.tips').exists()).toBe(shown)
+  })
+})

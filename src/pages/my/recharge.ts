@@ -66,7 +66,7 @@ export function useRecharge() {
       applyPlaceholders(channels, texts.data)
       const tipsReply = await getPayTips()
       if (isRecord(tipsReply.data)) {
-        tips.show = tipsReply.data.isshow === '1'
+        tips.show = isEnabled(tipsReply.data.isshow)
         tips.text = asText(tipsReply.data.text)
       }
     } catch (err) {

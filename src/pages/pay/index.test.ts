@@ -124,3 +124,13 @@ describe('product payment screen', () => {
     expect(openExternal).toHaveBeenCalledWith('https://pay.test/c?x=1&order=a%2Bb')
   })
 })
+
+describe('product payment without a product', () => {
+  it('says 缺少参数 and sends nothing without an id', async () => {
+    const { confirm } = await mountPay({ type: '1', number: '1' })
+    expect(toast).toHaveBeenCalledWith('缺少参数', expect.anything())
+    await confirm()
+    expect(http.requests('/api/product/productDetail')).toHaveLength(0)
+    expect(http.requests('/api/index/payurl')).toHaveLength(0)
+  })
+})

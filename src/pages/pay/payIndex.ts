@@ -98,7 +98,10 @@ export function useProductPayment() {
   async function load(raw: Record<string, string | undefined>): Promise<void> {
     query.value = readPaymentQuery(raw)
     void session.getCouponList()
-    if (query.value.id === '') return
+    if (query.value.id === '') {
+      showToast('缺少参数')
+      return
+    }
     try {
       const loaded = await session.getProduct({ id: query.value.id })
       productType.value = asText(loaded.type)
