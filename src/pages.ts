@@ -174,7 +174,8 @@ export const to = {
   companyInfo: at('pages/about/info'),
 
   // funds
-  recharge: at('pages/my/recharge'),
+  /** The expired USDT order passes `payType` and `amount` back (the recharge screen may ignore them). */
+  recharge: (query: { payType?: QueryValue; amount?: QueryValue } = {}) => pageUrl('pages/my/recharge', query),
   /** The web pay desk: `src` is Base64 text (see common/queryValue). */
   payDesk: (src: string) => pageUrl('pages/pay/pay', { src }),
   pay: (query: Record<string, QueryValue>) => pageUrl('pages/pay/index', query),
@@ -185,7 +186,8 @@ export const to = {
   withdraw: at('pages/my/withdraw'),
   wallet: (type?: QueryValue) => pageUrl('pages/my/wallet', { type }),
   transfer: (type?: QueryValue) => pageUrl('pages/my/transfer', { type }),
-  transferRecord: at('pages/record/transferRecord'),
+  /** `current` is the section shown first (1: the second). */
+  transferRecord: (current?: QueryValue) => pageUrl('pages/record/transferRecord', { current }),
   balanceRecord: at('pages/record/balanceRecord'),
   rechargeRecord: at('pages/record/rechargeRecord'),
   withdrawRecord: at('pages/record/withdrawRecord'),

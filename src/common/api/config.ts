@@ -28,3 +28,16 @@ export interface BannerNoticeReply extends Envelope {
 export function bannerAnotice(type: number): Promise<BannerNoticeReply> {
   return post<BannerNoticeReply>('/api/config/bannerAnotice', { type })
 }
+
+// ---- funds: withdrawal ----
+
+export interface WithdrawConfigReply extends Envelope {
+  /** The amount the member can withdraw now. */
+  userMoney?: unknown
+  /** The smallest amount the backend accepts. */
+  minwidthdraw?: unknown
+}
+
+export function widthdrawconfig(): Promise<WithdrawConfigReply> {
+  return post<WithdrawConfigReply>('/api/config/widthdrawconfig')
+}

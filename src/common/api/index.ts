@@ -1,8 +1,56 @@
-// /api/index/: payments.
 import { type Envelope, post } from './request'
-
-// --- product purchase ---
 import { asText, isRecord, type UnknownRecord } from '../guards'
+
+// ---- funds: recharge and product payment (/api/index/) ----
+
+/** The three recharge channels, keyed as the backend names them. */
+export type ChannelKey = 'weixin' | 'zhifubao' | 'card'
+
+export type PayTypeListReply = Envelope<Record<string, unknown>>
+export type PayTextReply = Envelope<Record<string, unknown>>
+export type PayTipsReply = Envelope<{ isshow?: unknown; text?: unknown }>
+
+/** Where the member is to pay: the in-app pay desk, an outside address with its query, or a message. */
+export interface PayReply extends Envelope {
+  payurl?: unknown
+  apiurl?: unknown
+  sign?: unknown
+}
+
+export function getPayTypeList(): Promise<PayTypeListReply> {
+  return post<PayTypeListReply>('/api/index/getPayTypeList')
+}
+
+export function getPayText(): Promise<PayTextReply> {
+  return post<PayTextReply>('/api/index/getPayText')
+}
+
+export function getPayTips(): Promise<PayTipsReply> {
+  return post<PayTipsReply>('/api/index/getPayTips')
+}
+
+/** A recharge: `number` is the amount as typed, `payType` the channel value ("" when none). Unsigned. */
+export function payIn(number: string, payType: string): Promise<PayReply> {
+  return post<PayReply>('/api/index/payIn', { number, payType })
+}
+
+export interface PayurlFields {
+  id: string | number
+  /** The payment choice id (4: from the account balance). */
+  value: string | number
+  number: string | number
+  type: string | number
+  /** The payment PIN; sent (after the other fields) only for payment from the balance. */
+  password?: string
+}
+
+/** A product purchase. Unsigned. */
+export function payurl(fields: PayurlFields): Promise<PayReply> {
+  const { password, ...rest } = fields
+  return post<PayReply>('/api/index/payurl', password === undefined ? rest : { ...rest, password })
+}
+
+// ---- bonds: the purchase from the detail page ----
 
 /** The purchase request, fields in the order they are sent. */
 export interface PurchaseRequest {
@@ -14,7 +62,7 @@ export interface PurchaseRequest {
   password: string
 }
 
-/** The purchase reply as the page reads it. */
+/** The purchase reply as the detail page reads it. */
 export interface PurchaseReply {
   code: number | undefined
   msg: string
@@ -39,9 +87,7 @@ export function purchaseReply(res: unknown): PurchaseReply {
   }
 }
 
-/** Buys a product; sent unsigned, as the backend expects of this call. */
-export async function payurl(request: PurchaseRequest): Promise<PurchaseReply> {
-  const { id, value, number, type, password } = request
-  const res = await post<Envelope>('/api/index/payurl', { id, value, number, type, password })
-  return purchaseReply(res)
+/** Buys a product from the balance with the payment PIN; unsigned, as the backend expects of this call. */
+export async function purchase(request: PurchaseRequest): Promise<PurchaseReply> {
+  return purchaseReply(await payurl(request))
 }

@@ -313,3 +313,50 @@ export function getShouyiOrderLists(page: number): Promise<OrderListReply> {
 export function orderRows(list: unknown[]): OrderRecord[] {
   return recordList(list) as OrderRecord[]
 }
+
+
+// ---- funds: bank transfer, payout accounts, withdrawal ----
+
+export interface ReceivingAccount {
+  card_user?: unknown
+  card_number?: unknown
+  card_address?: unknown
+}
+
+export type CardInfoReply = Envelope<ReceivingAccount>
+
+/** The account a bank transfer is paid into. */
+export function getCardInfo(): Promise<CardInfoReply> {
+  return post<CardInfoReply>('/api/personal/getCardInfo')
+}
+
+export interface CardPayFields {
+  type: string
+  productId: string
+  cardUser: string
+  cardNumber: string
+  cardAddress: string
+  userName: string
+  /** The amount as text, exactly as shown ("1,000" stays "1,000"). */
+  number: string
+}
+
+/** Reports a bank transfer; the fields go in this order. Unsigned. */
+export function addCardPayInfo(fields: CardPayFields): Promise<Envelope> {
+  const { type, productId, cardUser, cardNumber, cardAddress, userName, number } = fields
+  return post<Envelope>('/api/personal/addCardPayInfo', { type, productId, cardUser, cardNumber, cardAddress, userName, number })
+}
+
+/** Binds the bank card payouts go to. Signed. */
+export function upCardDataCry(card: { cardUser: string; cardName: string; cardNumber: string }): Promise<Envelope> {
+  return post<Envelope>(
+    '/api/Personal/upCardDataCry',
+    { cardUser: card.cardUser, cardName: card.cardName, cardNumber: card.cardNumber },
+    { sign: true },
+  )
+}
+
+/** A withdrawal to the bound card; `password` is the payment PIN as typed. Unsigned. */
+export function dowithdraw(getmoney: number, password: string): Promise<Envelope> {
+  return post<Envelope>('/api/personal/dowithdraw', { getmoney, password, withdraw_type_uid: undefined })
+}

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { fromBase64Query } from '@/common/queryValue'
 import { emptyProductMaps } from '@/common/products'
-import { externalAddress, payDeskPage, popupTotal, remaining, resultAmount, resultPicture, storedProduct } from './detail'
+import { popupTotal, remaining, resultAmount, resultPicture, storedProduct } from './detail'
+import { payAddress } from '@/common/payAddress'
+import { toBase64 } from '@/common/queryValue'
+import { to } from '@/pages'
 
 describe('purchase popup figures', () => {
   it.each([
@@ -36,7 +39,7 @@ describe('addresses a purchase reply names', () => {
     'https://pay.example/desk?order=a+b/c==',
     'https://支付.example/收银台?单号=12&x=%2B',
   ])('carries %s to the pay desk as an escaped Base64 query value', (url) => {
-    const page = payDeskPage(url)
+    const page = to.payDesk(toBase64(url))
     const src = new URLSearchParams(page.split('?')[1]).get('src')
     expect(page.startsWith('/pages/pay/pay?src=')).toBe(true)
     expect(page.slice('/pages/pay/pay?src='.length)).not.toMatch(/[+/=]/)
@@ -50,7 +53,7 @@ describe('addresses a purchase reply names', () => {
     ['https://cashier.example/pay?from=app', { order: 'k1' }, 'https://cashier.example/pay?from=app&order=k1'],
     ['https://c.example/p', { note: 'a&b=c d', list: [1, 2], n: 5 }, 'https://c.example/p?note=a%26b%3Dc%20d&list=%5B1%2C2%5D&n=5'],
   ])('opens %s with the sign fields %j as %s', (apiurl, sign, address) => {
-    expect(externalAddress(apiurl, sign)).toBe(address)
+    expect(payAddress(apiurl, sign)).toBe(address)
   })
 })
 

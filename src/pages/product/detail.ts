@@ -1,9 +1,7 @@
 // What the detail page and the result page compute, apart from the pages so it can be tested.
 import type { Product } from '@/common/api/product'
-import { asNumber, asText, isRecord, type UnknownRecord } from '@/common/guards'
+import { asNumber, asText } from '@/common/guards'
 import { decimalProduct, productFixed } from '@/common/money'
-import { toBase64 } from '@/common/queryValue'
-import { to } from '@/pages'
 import type { ProductMaps } from '@/common/products'
 
 /** The stored product of that type and id; an empty one (no fields) while the store has none. */
@@ -22,28 +20,6 @@ export function remaining(total: unknown, has: unknown): string {
   const t = asNumber(total)
   const h = asNumber(has)
   return Number.isNaN(t) || Number.isNaN(h) ? '-' : String(t - h)
-}
-
-/** The pay desk page for a `payurl`, its address carried as Base64 of its UTF-8 bytes. */
-export function payDeskPage(payurl: string): string {
-  return to.payDesk(toBase64(payurl))
-}
-
-function queryValue(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/**
- * `apiurl` with the fields of `sign` as its query string, in the object's order; names and values
- * are percent-encoded, objects and lists written as JSON. No query string without fields.
- */
-export function externalAddress(apiurl: string, sign: UnknownRecord | undefined): string {
-  const pairs = isRecord(sign) ? Object.entries(sign).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`) : []
-  if (pairs.length === 0) return apiurl
-  // An address that already has a query gets the fields appended to it.
-  return `${apiurl}${apiurl.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
 /** The result page's amount: price × exchange rate as a plain number ("700"); "0" without one. */

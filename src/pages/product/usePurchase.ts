@@ -2,16 +2,15 @@
 // the order at once and closes the dialog 500 ms later; the reply's message, the record refresh,
 // the holdings tab 500 ms after a success, and the pay desk or outside address a reply names.
 import { ref, type Ref } from 'vue'
-import { onPageUnload, openExternal, openPage, switchTab } from '@/platform'
-import { PAY_FROM_BALANCE, payurl, type PurchaseReply } from '@/common/api'
+import { onPageUnload, switchTab } from '@/platform'
+import { PAY_FROM_BALANCE, purchase, type PurchaseReply } from '@/common/api'
 import type { Product } from '@/common/api/product'
 import { CODE_COMPLETE, CODE_SEND, type CodeDialogChange } from '@/common/codedialog'
 import { SUCCESS_CODE, asId } from '@/common/guards'
 import { useSessionStore } from '@/common/session'
-import { showToast } from '@/common/toast'
+import { followPayReply } from '@/common/payAddress'
 import { toastReply, useMoneyAction } from '@/common/useMoneyAction'
 import { HOLD_TAB } from '@/pages'
-import { externalAddress, payDeskPage } from './detail'
 
 export const PIN_DELAY_MS = 300
 export const PIN_CLOSE_MS = 500
@@ -42,17 +41,13 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
       void session.getUserInfo()
       after(TAB_DELAY_MS, () => switchTab(HOLD_TAB))
     }
-    if (reply.payurl) {
-      openPage(payDeskPage(reply.payurl))
-    } else if (reply.apiurl && !openExternal(externalAddress(reply.apiurl, reply.sign))) {
-      showToast('无法打开支付页面')
-    }
+    followPayReply(reply)
   }
 
   const action = useMoneyAction<PurchaseReply>({
     name: 'payurl',
     send: (pin) =>
-      payurl({ id: id.value, value: PAY_FROM_BALANCE, number: number.value, type: asId(product.value.type), password: pin }),
+      purchase({ id: id.value, value: PAY_FROM_BALANCE, number: number.value, type: asId(product.value.type), password: pin }),
     onReply,
   })
 
