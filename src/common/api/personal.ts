@@ -360,3 +360,50 @@ export function upCardDataCry(card: { cardUser: string; cardName: string; cardNu
 export function dowithdraw(getmoney: number, password: string): Promise<Envelope> {
   return post<Envelope>('/api/personal/dowithdraw', { getmoney, password, withdraw_type_uid: undefined })
 }
+
+
+// ---- Rewards: check-in, VIP levels, contribution value, certificates ----
+
+export interface SignHistoryReply extends Envelope {
+  /** Rule lines shown under the check-in button. */
+  Rules?: unknown
+  /** Date YYYY-MM-DD → value; above 0 marks the day as checked in. */
+  list?: unknown
+}
+
+export function signHistory2(month: string): Promise<SignHistoryReply> {
+  return post<SignHistoryReply>('/api/personal/signHistory2', { month })
+}
+
+export function sign2(): Promise<Envelope> {
+  return post<Envelope>('/api/personal/sign2')
+}
+
+/** `config`: levels with `vip_level`, `upgrade_exp` and `prize` (a JSON text); `tips`: rule lines. */
+export type ShareVipInfoReply = Envelope<{ config?: unknown; tips?: unknown }>
+
+export function shareVipInfo(): Promise<ShareVipInfoReply> {
+  return post<ShareVipInfoReply>('/api/personal/shareVipInfo')
+}
+
+/** `vip_level`: the member's level; `list`: one card per level (`img`, `level`, `tips`, `profit_tips`). */
+export type VipImgsReply = Envelope<{ vip_level?: unknown; list?: unknown }>
+
+export function vipImgs(): Promise<VipImgsReply> {
+  return post<VipImgsReply>('/api/personal/vipImgs')
+}
+
+export type GxzInfoReply = Envelope<{ gxz?: unknown; gxz_max?: unknown }>
+
+export function getUserGxzInfo(): Promise<GxzInfoReply> {
+  return post<GxzInfoReply>('/api/personal/getUserGxzInfo')
+}
+
+/** One page of the member's orders under `shouyiList` (the certificates are drawn from them). */
+export interface CertificateOrdersReply extends Envelope {
+  shouyiList?: unknown
+}
+
+export function certificateOrders(page: number): Promise<CertificateOrdersReply> {
+  return post<CertificateOrdersReply>('/api/personal/getShouyiOrderLists', { page })
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, later, mountWithStore, networkError, useFakeHttp, type FakeHttp } from '@/test'
+import Book from './book.vue'
+
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  relaunch: vi.fn(),
+}))
+
+const order = (id: number, more: Record<string, unknown> = {}) => ({ id, share: '10.00', add_time: 1715050000, order_sn: `QN20240507${id}`, ...more })
+const paged = (rows: unknown[], current = 1, last = 1) => envelope(1000, { shouyiList: { current_page: current, last_page: last, data: rows } })
+let http: FakeHttp
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  http = useFakeHttp()
+    .on('/api/login/checkLogin', envelope(0))
+    .on('/api/Personal/getAppData', envelope(1000, { userData: { nickname: '李四', IDcard: '1' } }))
+    .on('/api/personal/getShouyiOrderLists', paged([order(1), order(2), order(3)]))
+})
+
+async function mountBook() {
+  const page = mountWithStore(Book, { path: 'pages/my/book', signedIn: { token: 't', userId: 7 } })
+  await later()
+  const w = page.wrapper
+  const footer = () => w.find('.list-footer')
+  return { page, w, footer }
+}
+
+describe('certificate list', () => {
+  it('asks for the holder first, then draws one certificate per order', async () => {
+    const { w, footer } = await mountBook()
+    const paths = http.requests().map((r) => r.path).filter((p) => p !== '/api/login/checkLogin')
+    expect(paths).toEqual(['/api/Personal/getAppData', '/api/personal/getShouyiOrderLists'])
+    expect(http.last('/api/personal/getShouyiOrderLists')?.fields[0]).toEqual(['page', '1'])
+    const certs = w.findAll('.certificate')
+    expect(certs).toHaveLength(3)
+    expect(certs[0].find('.award').text()).toBe(
+      '鉴于李四对澜岳启恒的发展，作出的突出贡献，给予10股股份期权奖励,成为澜岳启恒股东合伙人,具体实施细则按签订的《股份期权协议书》执行。',
+    )
+    expect(certs[0].findAll('u').map((u) => u.text())).toEqual(['李四', '10'])
+    expect(certs[0].text()).toContain('特发此证，以资鼓励。')
+    expect(certs[0].text()).toContain('日期：2024-05-07')
+    expect(certs[0].text()).toContain('编号：QN202405071')
+    expect(footer().text()).toBe('暂无更多证书')
+  })
+
+  it('shows the first-load text, then loads more pages with its own texts', async () => {
+    const first = http.hold('/api/personal/getShouyiOrderLists')
+    const { w, page, footer } = await mountBook()
+    expect(footer().text()).toBe('正在加载证书...')
+    first.answer(paged([order(1)], 1, 2))
+    await later()
+    expect(footer().text()).toBe('向下滑动加载更多')
+    const second = http.hold('/api/personal/getShouyiOrderLists')
+    void page.scrolledToBottom()
+    await later()
+    expect(footer().text()).toBe('数据加载中，请稍后')
+    void page.scrolledToBottom()
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
+    second.answer(paged([order(2)], 2, 2))
+    await later()
+    expect(http.last('/api/personal/getShouyiOrderLists')?.fields[0]).toEqual(['page', '2'])
+    expect(w.findAll('.certificate')).toHaveLength(2)
+    expect(footer().text()).toBe('暂无更多证书')
+  })
+
+  it('shows the empty state and no footer for no orders', async () => {
+    http.on('/api/personal/getShouyiOrderLists', paged([], 1, 0))
+    const { w, footer } = await mountBook()
+    expect(w.text()).toContain('购买股权后颁发证书')
+    expect(footer().exists()).toBe(false)
+  })
+
+  it('stops loading after a failed first page, and the next bottom reach retries it', async () => {
+    http.on('/api/personal/getShouyiOrderLists', { error: networkError() })
+    const { w, page, footer } = await mountBook()
+    expect(footer().text()).toBe('向下滑动加载更多')
+    expect(footer().find('.van-loading').exists()).toBe(false)
+    http.on('/api/personal/getShouyiOrderLists', paged([order(1)]))
+    await page.scrolledToBottom()
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
+    expect(w.findAll('.certificate')).toHaveLength(1)
+  })
+
+  it('keeps a blank holder when the member record does not arrive', async () => {
+    http.on('/api/Personal/getAppData', envelope(1000, {}))
+    const { w } = await mountBook()
+    expect(w.find('.award u').text()).toBe('')
+  })
+})
