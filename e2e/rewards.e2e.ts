@@ -177,6 +177,11 @@ test('choosing a coupon stores it for the payment and opens its product', async 
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kst_useCoupon') ?? 'null'))
   expect(stored.v).toEqual({ type: 'cash', id: first.id, productId: first.product_id })
 
+  // The chosen coupon carried into the product payment forces payment from the balance.
+  await page.goto(`./index.html#/pages/pay/index?id=${first.product_id}&type=${first.type}&number=1&coupon=${stored.v.type}_${stored.v.id}`)
+  await expect(page.locator('.choice[aria-checked="true"] img')).toHaveAttribute('src', 'static/pay/4.png', { timeout: 20_000 })
+  await expectAccessible(page, 'product payment with a coupon')
+
   const again = await open(page, 'pages/my/coupon')
   await again.locator('.card', { hasText: '新人专享93折券' }).getByRole('button', { name: '去使用' }).click()
   await page.waitForURL(/#\/pages\/product\/index$/)
