@@ -2,6 +2,7 @@
 // The token and the remembered password live in protected storage; callers see no difference.
 import { protectedStorage, storage } from '@/platform'
 import { LOGIN_INFO, TOKEN, USER_ID } from './keys'
+import { isRecord } from './guards'
 
 const PREFIX = 'kst_'
 
@@ -9,10 +10,6 @@ function storageKey(key: string, perUser: boolean): string {
   if (!perUser) return PREFIX + key
   const owner = storage.get<unknown>(PREFIX + USER_ID)
   return PREFIX + key + (owner === undefined || owner === null ? '' : String(owner))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function set(key: string, value: unknown, perUser = false): void {

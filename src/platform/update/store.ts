@@ -2,7 +2,7 @@
 // The worker reads the pointer entry to find the active cache and the files' hashes, so a
 // version becomes live only after all of its files are stored, and only as long as they match.
 import { contentType } from './mime'
-import type { PackageManifest } from './types'
+import type { PackageManifest, SignedManifest } from './types'
 
 export const CACHE_PREFIX = 'qarn-update-v'
 export const META_CACHE = 'qarn-update-meta'
@@ -44,18 +44,21 @@ export interface PackagePointer {
   cache: string
   versionCode: number
   files: Record<string, string>
+  /** The signed manifest, handed back to the app as the version it runs (see activeVersion). */
+  signed?: SignedManifest
 }
 
 export async function storePackage(
   env: UpdateEnv,
   manifest: PackageManifest,
   files: Map<string, Uint8Array>,
+  signed?: SignedManifest,
 ): Promise<void> {
   const scope = await env.activateWorker()
   // A fresh cache per install: the live one is never written to, even when the same version is
   // installed again (a reload that bypassed the worker, a second tab).
   const name = `${CACHE_PREFIX}${manifest.versionCode}-${Date.now().toString(36)}`
-  const pointer: PackagePointer = { cache: name, versionCode: manifest.versionCode, files: {} }
+  const pointer: PackagePointer = { cache: name, versionCode: manifest.versionCode, files: {}, signed }
   const cache = await env.caches.open(name)
   try {
     for (const [path, data] of files) {
