@@ -169,6 +169,7 @@ describe('checkHotUpdate', () => {
   })
 
   it('stops quietly when the check fails or answers another status', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     http.once('/api/app/getHotUpdate', { error: new Error('network down') })
     await expect(checkHotUpdate()).resolves.toBeUndefined()
     http.once('/api/app/getHotUpdate', { status: 500, data: { latest: { [APP_KEY]: { number: 114, wgtLink: 'http://x/y.zip' } } } })

@@ -4,18 +4,13 @@ import { api } from '@/common/api/client'
 import { getLine } from '@/common/line'
 import { get, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES, USER_ID } from '@/common/keys'
-import { envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
+import { byText, envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Check from './check.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  relaunch: vi.fn(),
-  openPage: vi.fn(),
-  closeLaunchImage: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const LINE = 'http://line.test'
 const OTHER = 'http://other.test'
@@ -29,9 +24,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.mocked(relaunch).mockClear()
-  vi.mocked(openPage).mockClear()
-  vi.mocked(closeLaunchImage).mockClear()
   http = useFakeHttp().on('/qnqn.json', listFile(LINE)).on('/speed.gif', ok('')).on(HEALTH, envelope(1000))
 })
 afterEach(() => vi.useRealTimers())
@@ -42,7 +34,7 @@ async function start(options: { userId?: number; prepare?: () => unknown } = {})
   await options.prepare?.()
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia })
   const status = () => page.wrapper.find('.van-loading__text').text()
-  const reloadButton = () => page.wrapper.findAll('button').find((b) => b.text() === RELOAD)
+  const reloadButton = () => byText(page.wrapper, 'button', RELOAD)
   return { page, status, reloadButton }
 }
 

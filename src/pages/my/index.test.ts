@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, relaunch, setClipboard, showModal, switchTab, toast } from '@/platform'
+import { openPage, relaunch, setClipboard, showModal, toast } from '@/platform'
 import { envelope, later, mountWithStore, ok, useFakeHttp, type FakeHttp } from '@/test'
 import CodeDialog from '@/components/dovrik-codedialog.vue'
 import Mine from './index.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  openPage: vi.fn(),
-  switchTab: vi.fn(),
-  relaunch: vi.fn(),
-  showModal: vi.fn(),
-  setClipboard: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const PATH = 'pages/my/index'
 const member = { token: 'tok', userId: 7 }
@@ -26,7 +19,6 @@ let http: FakeHttp
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  for (const fn of [openPage, switchTab, relaunch, showModal, setClipboard, toast]) vi.mocked(fn).mockReset()
   http = useFakeHttp()
     .on('/api/app/getHotUpdate', ok({ code: 1000, latest: {} }))
     .on('/api/login/checkLogin', envelope(0))
