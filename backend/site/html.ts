@@ -11,7 +11,7 @@ const STYLE = `
 .card{background:#fff;margin:-18px 14px 14px;border-radius:12px;padding:18px;box-shadow:0 2px 10px rgba(0,0,0,.05)}
 .row{display:flex;justify-content:space-between;padding:10px 0;border-bottom:1px solid #f0f0f0;font-size:15px}.row:last-child{border:0}
 .row span:first-child{color:#888}.big{font-size:30px;color:#f23d30;font-weight:bold;text-align:center;margin:8px 0 14px}
-button,.btn{display:block;width:100%;border:0;border-radius:24px;background:#f23d30;color:#fff;font-size:16px;padding:13px;text-align:center;text-decoration:none;margin-top:16px}
+button,.btn{display:block;width:100%;border:0;border-radius:24px;background:#d12a1e;color:#fff;font-size:16px;padding:13px;text-align:center;text-decoration:none;margin-top:16px}
 .muted{color:#999;font-size:13px;text-align:center;margin-top:12px}.ok{color:#2f855a}
 `
 

@@ -20,6 +20,11 @@ describe('RichText', () => {
     expect(img.attributes('style')).toContain('width:100%')
   })
 
+  it('gives a picture without a text alternative an empty one and keeps a given one', () => {
+    const imgs = render('<img src="/a.png"><img src="/b.png" alt="图表">').findAll('img')
+    expect(imgs.map((img) => img.attributes('alt'))).toEqual(['', '图表'])
+  })
+
   it.each([
     ['a script', '<p>x</p><script>window.bad = 1</script>', 'script'],
     ['an event handler', '<img src="/a.png" onerror="window.bad = 1">', '[onerror]'],
