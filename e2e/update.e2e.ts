@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { expectAccessible } from './axe'
 import { BACKEND, backend, signIn } from './helpers'
 
 // Package names are per run folder, so parallel runs on one machine do not mix their packages.
@@ -31,6 +32,8 @@ test.beforeAll(async () => {
     const tamper = kind === 'good' ? [] : ['--tamper', kind]
     run('npx', ['tsx', 'backend/make-update.ts', '--from', built, '--version-code', '114', '--version-name', '1.1.4', '--name', packageName(kind), ...tamper])
   }
+  // The running build (compiled as 1.1.3) packed under a manifest that names 1.1.4.
+  run('npx', ['tsx', 'backend/make-update.ts', '--from', process.env.E2E_DIST || 'dist-e2e', '--version-code', '114', '--version-name', '1.1.4', '--name', packageName('renamed')])
 })
 
 test.afterAll(() => {
@@ -99,6 +102,29 @@ test('a signed package installs, the app restarts into 1.1.4 and checks no furth
   })
   await page.reload()
   await expect(version(page)).toHaveText('1.1.3')
+})
+
+test('a package runs as the version its manifest names, not the one its build was compiled with', async ({ page }) => {
+  await openMine(page)
+  let downloads = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith(packagePath('renamed'))) downloads += 1
+  })
+  await announce(packagePath('renamed'))
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await expectAccessible(page, 'mine after an update')
+
+  // 114 announced again equals the installed manifest's code: no second download, and the app
+  // reports 1.1.4 to the backend.
+  await backend.clearRequests()
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4')
+  await expect.poll(async () => (await backend.requests('/api/Personal/getAppData')).length).toBeGreaterThan(0)
+  const sent = await backend.requests('/api/Personal/getAppData')
+  expect(sent.at(-1)?.fields).toContainEqual(['appVersion', '1.1.4'])
+  expect(downloads).toBe(1)
 })
 
 const REASONS: Record<(typeof TAMPERS)[number], RegExp> = {
