@@ -2,11 +2,13 @@
 import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { closeLaunchImage, onPageReady, onPageUnload, relaunch } from '@/platform'
+import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
 import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
+import { logFailure } from '@/common/failure'
 
 export const CHECK_DELAY = 800
 export const MIN_HEALTH_PAUSE = 3000
@@ -73,7 +75,7 @@ export function useStartup(): Startup {
     if (gone) return
     if (get(CHECK)) set(CHECK, false)
     // The member id is read now, not at start: a 401 during the check may have cleared it.
-    relaunch(isLogin() ? '/pages/index/index' : '/pages/login/login')
+    relaunch(isLogin() ? HOME_PAGE : LOGIN_PAGE)
   }
 
   async function health(pause: boolean): Promise<void> {
@@ -81,7 +83,7 @@ export function useStartup(): Startup {
       // Promise.all rejects as soon as checkAPI does, so a failure shows at once and the entry is dropped.
       await (pause ? Promise.all([api.checkAPI(), wait(MIN_HEALTH_PAUSE)]) : api.checkAPI())
     } catch (err) {
-      console.warn('health call failed', err)
+      logFailure('health call', err)
       if (!gone) fail(TEXT_SLOW)
       return
     }
