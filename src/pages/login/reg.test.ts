@@ -103,6 +103,24 @@ describe('registration form', () => {
     expect(http.requests(REG)).toHaveLength(0)
   })
 
+  it('paints no rule message while the member only taps through the empty fields', async () => {
+    const { w, errors } = await open()
+    for (const field of w.findAll('input')) {
+      await field.trigger('focus')
+      await field.trigger('blur')
+    }
+    await later()
+    expect(errors()).toEqual([])
+  })
+
+  it('checks a required field again as soon as it changes', async () => {
+    const { input, errors } = await open()
+    await input('请输入邀请码').setValue('x')
+    await input('请输入邀请码').setValue('')
+    await later()
+    expect(errors()).toEqual(['请输入邀请码'])
+  })
+
   it.each([
     ['a phone under 11 characters', { 请输入您的手机号: '1380013800' }, '请输入正确的手机号'],
     ['a password under 6 characters', { 请输入登录密码: '12345', 请再次确认登录密码: '12345' }, '密码长度不能少于6位'],

@@ -9,7 +9,8 @@ export function emptyRegForm(): RegForm {
 
 type RuledField = 'phone' | 'password' | 'rePassword' | 'invitation' | 'captcha'
 
-const AS_TYPED: FieldRule['trigger'] = ['onChange', 'onBlur']
+// On change and on submit only: tapping through the empty form paints nothing red.
+const AS_TYPED: FieldRule['trigger'] = ['onChange', 'onSubmit']
 
 function required(message: string): FieldRule {
   return { required: true, message, trigger: AS_TYPED }
