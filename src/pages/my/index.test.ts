@@ -250,14 +250,15 @@ describe('sign-out and version', () => {
   })
 
   it.each([
-    [false, 0, '1.1.3'],
-    [true, 42.7, '42%'],
-    [true, 100, '100%'],
-  ])('version text with startProgress %s and progress %s is %s', async (start, progress, text) => {
+    [false, 0, '1.1.3', '当前版本1.1.3'],
+    [true, 42.7, '42%', '42%'],
+    [true, 100, '100%', '100%'],
+  ])('version text with startProgress %s and progress %s is %s, with the label only for a version', async (start, progress, text, line) => {
     const { page, w } = await mountMine()
     page.session.startProgress = start
     page.session.downloadProgress = progress
     await later()
     expect(w.find('.version-text').text()).toBe(text)
+    expect(w.find('.version').text()).toBe(line)
   })
 })
