@@ -31,7 +31,17 @@ export function hideLoading(): void {
   vantCloseToast()
 }
 
+// The kit points aria-labelledby at the title text itself, which names nothing: make the title
+// the dialog's name once it is drawn.
+function nameDialogs(): void {
+  for (const dialog of document.querySelectorAll('.van-dialog[aria-labelledby]')) {
+    dialog.setAttribute('aria-label', dialog.getAttribute('aria-labelledby') ?? '')
+    dialog.removeAttribute('aria-labelledby')
+  }
+}
+
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean }> {
+  setTimeout(nameDialogs, 0)
   try {
     await showDialog({
       title: o.title,
