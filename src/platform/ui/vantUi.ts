@@ -8,10 +8,19 @@ import type { ModalOptions, ToastOptions } from '../types'
 
 let showing: 'text' | 'loading' | undefined
 
+// The kit draws a toast as an unnamed dialog; it is a status message, read out as it appears.
+function toastsAsStatus(): void {
+  for (const node of document.querySelectorAll('.van-toast[role="dialog"]')) {
+    node.setAttribute('role', 'status')
+    node.setAttribute('aria-live', 'polite')
+  }
+}
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
   showing = 'text'
   showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word' })
+  setTimeout(toastsAsStatus, 0)
 }
 
 export function closeToast(): void {
@@ -22,6 +31,7 @@ export function closeToast(): void {
 export function showLoading(text: string): void {
   showing = 'loading'
   showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  setTimeout(toastsAsStatus, 0)
 }
 
 /** Closes the loading overlay only, not a toast that replaced it. */
