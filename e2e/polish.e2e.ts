@@ -110,3 +110,11 @@ test('a 34-character nickname stays on one line and leaves the invitation code v
   await expect(page.getByText('复制成功')).toBeVisible()
   await expectAccessible(page, 'mine with a long nickname')
 })
+
+test('the startup screen stops its spinner when it stops on an error', async ({ page }) => {
+  await backend.rule({ path: '/api/app/getHotUpdate', status: 500, times: 1 })
+  await freshStart(page)
+  await expect(page.getByText('您的网络似乎有点慢')).toBeVisible({ timeout: 20_000 })
+  await expect(page.locator('.van-loading__spinner')).toHaveCount(0)
+  await expectAccessible(page, 'startup error')
+})

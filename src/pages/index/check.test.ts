@@ -33,12 +33,19 @@ async function start(options: { userId?: number; prepare?: () => unknown } = {})
   const { pinia } = freshApp({ line: '', signedIn: options.userId === undefined ? undefined : { token: 'tok', userId: options.userId } })
   await options.prepare?.()
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia })
-  const status = () => page.wrapper.find('.van-loading__text').text()
+  const status = () => page.wrapper.find('.status').text()
+  const spinning = () => page.wrapper.find('.van-loading__spinner').exists()
   const reloadButton = () => byText(page.wrapper, 'button', RELOAD)
-  return { page, status, reloadButton }
+  return { page, status, spinning, reloadButton }
 }
 
 describe('first pass', () => {
+  it('spins while it works', async () => {
+    const { spinning } = await start()
+    await later(800)
+    expect(spinning()).toBe(true)
+  })
+
   it('waits 800 ms, shows each status and relaunches no sooner than 800 + 3000 + 1000 ms', async () => {
     const mirror = http.hold('/qnqn.json')
     const { status } = await start()
@@ -92,9 +99,10 @@ describe('first pass', () => {
     ['a time-out', { error: timeoutError() }],
   ])('shows the slow-network state at once and never enters after %s', async (_name, reply) => {
     http.on(HEALTH, reply)
-    const { status, reloadButton } = await start()
+    const { status, spinning, reloadButton } = await start()
     await later(800)
     expect(status()).toBe('您的网络似乎有点慢')
+    expect(spinning()).toBe(false)
     expect(reloadButton()).toBeDefined()
     await later(20000)
     expect(relaunch).not.toHaveBeenCalled()
@@ -102,9 +110,10 @@ describe('first pass', () => {
 
   it('stops with the network text and sends no health call when no line is found', async () => {
     http.on('/qnqn.json', { status: 404 })
-    const { status, reloadButton } = await start()
+    const { status, spinning, reloadButton } = await start()
     await later(800 + 20000)
     expect(status()).toBe('请切换WI-FI/移动网络重新尝试')
+    expect(spinning()).toBe(false)
     expect(reloadButton()).toBeDefined()
     expect(http.requests(HEALTH)).toHaveLength(0)
     expect(relaunch).not.toHaveBeenCalled()
