@@ -118,3 +118,14 @@ test('the startup screen stops its spinner when it stops on an error', async ({ 
   await expect(page.locator('.van-loading__spinner')).toHaveCount(0)
   await expectAccessible(page, 'startup error')
 })
+
+test('Enter in the login form signs in as the button does', async ({ page }) => {
+  const demo = await backend.demo()
+  await freshStart(page)
+  await page.getByPlaceholder('请输入您的账户名').fill(demo.account, { timeout: 20_000 })
+  await page.getByText('同意隐私策略').click()
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByPlaceholder('请输入密码').press('Enter')
+  await page.waitForURL(/#\/pages\/index\/index/, { timeout: 20_000 })
+  expect(await backend.requests('/api/login/LoginCry')).toHaveLength(1)
+})

@@ -111,6 +111,15 @@ describe('signing in', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('signs in with the keyboard Enter key as with the button', async () => {
+    const { fill, password } = await open()
+    await fill('alice', 'secret')
+    await password().trigger('keydown', { key: 'Enter' })
+    await later()
+    expect(http.requests(LOGIN)).toHaveLength(1)
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+  })
+
   it('sends one request for a double press and is ready again after the reply', async () => {
     const held = http.hold(LOGIN)
     const { fill, button, press } = await open()
