@@ -135,6 +135,16 @@ describe('exchange of extra income', () => {
     expect(confirmButton().attributes('disabled') === undefined).toBe(enabled)
   })
 
+  it('focuses the amount as the popup opens and keeps at most two decimals', async () => {
+    const { w, openExchange, typeAmount } = await mountMine()
+    await openExchange()
+    await later()
+    const field = w.find<HTMLInputElement>('.ex-field input')
+    expect(document.activeElement).toBe(field.element)
+    await typeAmount('12.345')
+    expect(field.element.value).toBe('12.34')
+  })
+
   it('fills in the whole ex_shouyi with 全部', async () => {
     const { w, openExchange } = await mountMine()
     await openExchange()

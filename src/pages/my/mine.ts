@@ -31,8 +31,22 @@ export function featureIcon(f: Feature): string {
   return `static/icon/${f.name}.png`
 }
 
-/** "确认" is enabled when the amount, as a number, is above 0 and not above `ex_shouyi`. */
+/**
+ * The typed amount as the field keeps it: digits and one point, at most two decimals. A leading
+ * minus stays visible (and keeps "确认" disabled) rather than silently turning into a payout.
+ */
+export function twoDecimals(text: string): string {
+  const sign = text.trim().startsWith('-') ? '-' : ''
+  const cleaned = text.replace(/[^\d.]/g, '')
+  const point = cleaned.indexOf('.')
+  if (point < 0) return sign + cleaned
+  const whole = cleaned.slice(0, point) || '0'
+  return `${sign}${whole}.${cleaned.slice(point + 1).replace(/\./g, '').slice(0, 2)}`
+}
+
+/** "确认" is enabled when the amount, as a number of at most two decimals, is above 0 and not above `ex_shouyi`. */
 export function exchangeAllowed(amount: unknown, exShouyi: unknown): boolean {
+  if (typeof amount === 'string' && /\.\d{3,}/.test(amount)) return false
   const a = asNumber(amount)
   const limit = asNumber(exShouyi)
   return Number.isFinite(a) && Number.isFinite(limit) && a > 0 && a <= limit
