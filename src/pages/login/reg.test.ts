@@ -185,16 +185,21 @@ describe('registration request', () => {
     expect(w.text()).not.toContain('注册中...')
   })
 
-  it("shows the backend's refusal and keeps the same captcha picture", async () => {
-    http.on(REG, envelope(1002, { msg: '验证码错误' }))
+  it.each<[string, FakeReply, string | undefined]>([
+    ['a refusal', envelope(1002, { msg: '验证码错误' }), '验证码错误'],
+    ['a failed request', { error: networkError() }, undefined],
+  ])("shows the backend's message and a new captcha picture after %s", async (_name, reply, message) => {
+    http.on(REG, reply)
     const { fill, register, w } = await open()
     const before = w.find('.captcha').attributes('src')
     await fill()
     vi.advanceTimersByTime(5)
     await register()
-    expect(toast).toHaveBeenCalledWith('验证码错误', expect.anything())
+    if (message) expect(toast).toHaveBeenCalledWith(message, expect.anything())
+    else expect(toast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
-    expect(w.find('.captcha').attributes('src')).toBe(before)
+    expect(w.find('.captcha').attributes('src')).not.toBe(before)
+    expect(w.find('.captcha').attributes('src')).toMatch(/^http:\/\/line\.test\/api\/index\?s=\/captcha&v=\d+$/)
   })
 
   it('renews the captcha picture when it is tapped', async () => {

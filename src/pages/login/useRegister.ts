@@ -62,12 +62,15 @@ export function useRegister(form: RegForm) {
       res = await reg({ ...form })
     } catch (err) {
       logFailure('reg', err)
+      // The backend may have spent the captcha on this attempt: a fresh picture for the next one.
+      renewCaptcha()
       return
     } finally {
       loading.value = false
     }
     if (!isSuccess(res)) {
       showToast(replyMessage(res))
+      renewCaptcha()
       return
     }
     const answer = await showModal({ title: '注册成功', content: successText(form), confirmText: '立即登录', showCancel: true })
