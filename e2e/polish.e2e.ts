@@ -145,3 +145,32 @@ test('registration: a failed field brought into view keeps its label clear of th
   const header = await page.locator('.reg .navbar').boundingBox()
   expect(label && header && label.y >= header.y + header.height, `label at ${label?.y}, header ends at ${header ? header.y + header.height : '?'}`).toBe(true)
 })
+
+type Box = { x: number; y: number; width: number; height: number } | null
+const overlaps = (a: Box, b: Box): boolean =>
+  a !== null && b !== null && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+test('a refusal toast leaves the field being corrected in sight', async ({ page }) => {
+  const demo = await backend.demo()
+  await freshStart(page)
+  await page.getByPlaceholder('请输入您的账户名').fill(demo.account, { timeout: 20_000 })
+  await page.getByPlaceholder('请输入密码').fill('not-the-password')
+  await page.getByText('同意隐私策略').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  const wrongPassword = page.locator('.van-toast', { hasText: '账号或密码错误' })
+  await expect(wrongPassword).toBeVisible()
+  expect(overlaps(await wrongPassword.boundingBox(), await page.getByPlaceholder('请输入密码').boundingBox())).toBe(false)
+
+  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForURL(/#\/pages\/index\/index/, { timeout: 20_000 })
+  await popup(page).getByRole('button', { name: '关闭' }).click()
+  await tab(page, '我的').click()
+  await page.getByText('额外收益转余额').click()
+  await page.getByPlaceholder('请输入转出金额').fill('1')
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.keyboard.type(demo.pin === '000000' ? '111111' : '000000')
+  const wrongPin = page.locator('.van-toast').filter({ hasNotText: '账号或密码错误' })
+  await expect(wrongPin).toBeVisible()
+  expect(overlaps(await wrongPin.boundingBox(), await page.getByPlaceholder('请输入转出金额').boundingBox())).toBe(false)
+})

@@ -26,7 +26,7 @@ describe('ui services', () => {
     await vi.dynamicImportSettled()
     await settle()
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(2)
-    expect(vant.showToast.mock.calls.map(([o]) => [o.type, o.message])).toEqual([['success', '保存成功'], ['text', '保存失败']])
+    expect(vant.showToast.mock.calls.map(([o]) => [o.type, o.message, o.position])).toEqual([['success', '保存成功', 'middle'], ['text', '保存失败', 'bottom']])
     // One close from the first hideLoading, one from closeToast; none after '保存失败'.
     expect(vant.closeToast).toHaveBeenCalledTimes(2)
   })

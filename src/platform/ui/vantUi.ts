@@ -19,7 +19,10 @@ function toastsAsStatus(): void {
 export function toast(text: string, options: ToastOptions = {}): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
   showing = 'text'
-  showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word' })
+  // Text toasts stand low on the screen, clear of the form fields they usually talk about (a
+  // wrong password, a wrong PIN); a success or failure mark stays in the middle.
+  const position = options.position ?? (type === 'text' ? 'bottom' : 'middle')
+  showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word', position })
   setTimeout(toastsAsStatus, 0)
 }
 
