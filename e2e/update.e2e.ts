@@ -127,6 +127,28 @@ test('a package runs as the version its manifest names, not the one its build wa
   expect(downloads).toBe(1)
 })
 
+test('a restart waits while the exchange popup is open and comes once it is closed', async ({ page }) => {
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  await openMine(page)
+  // A slow download leaves time to open the popup before the package is installed.
+  await backend.rule({ path: packagePath('good'), delayMs: 2500, times: 1 })
+  await announce(packagePath('good'))
+  await showTabsAgain(page)
+  await page.getByText('额外收益转余额').click()
+  await page.getByPlaceholder('请输入转出金额').fill('12.5')
+  await page.evaluate(() => {
+    ;(window as unknown as { beforeRestart: boolean }).beforeRestart = true
+  })
+  await expect.poll(() => logs.some((l) => /installed, restart deferred/.test(l)), { timeout: 30_000 }).toBe(true)
+  expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(true)
+  await expect(page.getByPlaceholder('请输入转出金额')).toHaveValue('12.5')
+
+  await page.locator('.exchange').getByRole('button', { name: '关闭' }).click()
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+  expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false)
+})
+
 const REASONS: Record<(typeof TAMPERS)[number], RegExp> = {
   'bad-signature': /refused: manifest signature does not verify/,
   'changed-file': /refused: file does not match its hash/,

@@ -7,6 +7,11 @@ import { MAX_PACKAGE_BYTES, checkHotUpdate, installedVersion, versionText } from
 
 vi.mock('@/platform/update', () => ({ installUpdate: vi.fn(), activeVersion: vi.fn() }))
 vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true), packageActive: vi.fn(() => false) }))
+// When to restart is restart.ts's own matter (and test); here the restart is asked for at once.
+vi.mock('./restart', async () => {
+  const support = await import('@/platform/update/support')
+  return { restartWhenIdle: vi.fn(() => support.restartApp()) }
+})
 
 const LINE = 'http://line.test'
 const PACKAGE = new Uint8Array([80, 75, 5, 6, 1, 2, 3])

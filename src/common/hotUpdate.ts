@@ -1,11 +1,12 @@
 // The hot-update check, run by the home and mine tabs on every show and by the settings page.
 import { download, request } from '@/platform'
-import { packageActive, restartApp, updateSupported } from '@/platform/update/support'
+import { packageActive, updateSupported } from '@/platform/update/support'
 import { APP_KEY, NETWORK_TIMEOUT, UPDATE_PUBLIC_KEY, VERSION_CODE, VERSION_NAME } from '@/app.config'
 import { type HotUpdateEntry, hotUpdateLatest } from './api/app'
 import { asNumber, asText } from './guards'
 import { logFailure } from './failure'
 import { setURL } from './helpers'
+import { restartWhenIdle } from './restart'
 import { getLine } from './line'
 import { useSessionStore } from './session'
 
@@ -118,9 +119,9 @@ export async function checkHotUpdate(): Promise<void> {
       else console.error('install fail...', result.reason)
       return
     }
-    console.log(`update ${result.versionName} (${result.versionCode}) installed, restarting`)
     restarting = true
-    restartApp()
+    const deferred = restartWhenIdle()
+    console.log(`update ${result.versionName} (${result.versionCode}) installed, ${deferred ? 'restart deferred until no form is open' : 'restarting'}`)
   } catch (e) {
     // Pages start the check without waiting: nothing may escape it.
     console.error('install fail...', e instanceof Error ? e.message : String(e))
