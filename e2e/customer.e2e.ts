@@ -1,5 +1,6 @@
 // The customer service page shows the backend's chat page in a web view.
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { BACKEND, backend, freshStart } from './helpers'
 
 const LOGIN_URL = /#\/pages\/login\/login/
@@ -40,7 +41,7 @@ test('"忘记密码？" opens the chat page after "连接中", and the chat answ
   expect(box?.height).toBeGreaterThan(550)
 })
 
-test('the chat address is asked on every visit, and anything but http(s) stays on "连接中"', async ({ page }) => {
+test('the chat address is asked on every visit, and anything but http(s) shows the reason and a retry', async ({ page }) => {
   await freshStart(page)
   await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
   await page.getByText('忘记密码？').click()
@@ -52,6 +53,12 @@ test('the chat address is asked on every visit, and anything but http(s) stays o
   await page.getByText('忘记密码？').click()
   await page.waitForURL(CUSTOMER_URL)
   await expect.poll(async () => (await backend.requests(KEFU)).length).toBe(2)
-  await expect(page.getByText('连接中')).toBeVisible()
+  await expect(page.getByText('暂时无法连接在线客服，请稍后重试')).toBeVisible()
+  await expect(page.getByText('连接中')).toBeHidden()
   await expect(page.locator('iframe')).toHaveCount(0)
+  await expectAccessible(page, 'customer service without an address')
+
+  await backend.clearRules()
+  await page.getByRole('button', { name: '重试' }).click()
+  await expect(page.locator('iframe')).toHaveAttribute('src', await chatAddress(), { timeout: 10_000 })
 })

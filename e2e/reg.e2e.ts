@@ -73,7 +73,7 @@ test('a new member registers with an SMS code and lands on the home tab signed i
   expect(await backend.requests('/api/login/LoginCry')).toHaveLength(0)
 })
 
-test('without the SMS switch there is no SMS row; a wrong captcha keeps the picture and cancelling stays signed out', async ({ page }) => {
+test('without the SMS switch there is no SMS row; a wrong captcha brings a new picture and cancelling stays signed out', async ({ page }) => {
   await openRegistration(page)
   await expect(page.getByPlaceholder('请输入邀请码')).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机验证码')).toHaveCount(0)
@@ -86,7 +86,9 @@ test('without the SMS switch there is no SMS row; a wrong captcha keeps the pict
   await page.getByPlaceholder('请输入验证码').fill('nope')
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect.poll(async () => (await backend.requests('/api/login/reg')).length).toBe(1)
-  await expect(page.getByAltText('验证码')).toHaveAttribute('src', picture ?? '')
+  await expect(page.getByAltText('验证码')).not.toHaveAttribute('src', picture ?? '')
+  // The answer to read is the new picture's, once it has been fetched.
+  await expect.poll(() => page.getByAltText('验证码').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
   // The backend used that captcha up with the refusal: a tap on the picture brings a new one.
   await page.getByAltText('验证码').click()

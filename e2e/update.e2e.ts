@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { expectAccessible } from './axe'
 import { BACKEND, backend, signIn } from './helpers'
 
 // Package names are per run folder, so parallel runs on one machine do not mix their packages.
@@ -31,6 +32,8 @@ test.beforeAll(async () => {
     const tamper = kind === 'good' ? [] : ['--tamper', kind]
     run('npx', ['tsx', 'backend/make-update.ts', '--from', built, '--version-code', '114', '--version-name', '1.1.4', '--name', packageName(kind), ...tamper])
   }
+  // The running build (compiled as 1.1.3) packed under a manifest that names 1.1.4.
+  run('npx', ['tsx', 'backend/make-update.ts', '--from', process.env.E2E_DIST || 'dist-e2e', '--version-code', '114', '--version-name', '1.1.4', '--name', packageName('renamed')])
 })
 
 test.afterAll(() => {
@@ -99,6 +102,51 @@ test('a signed package installs, the app restarts into 1.1.4 and checks no furth
   })
   await page.reload()
   await expect(version(page)).toHaveText('1.1.3')
+})
+
+test('a package runs as the version its manifest names, not the one its build was compiled with', async ({ page }) => {
+  await openMine(page)
+  let downloads = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith(packagePath('renamed'))) downloads += 1
+  })
+  await announce(packagePath('renamed'))
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await expectAccessible(page, 'mine after an update')
+
+  // 114 announced again equals the installed manifest's code: no second download, and the app
+  // reports 1.1.4 to the backend.
+  await backend.clearRequests()
+  await showTabsAgain(page)
+  await expect(version(page)).toHaveText('1.1.4')
+  await expect.poll(async () => (await backend.requests('/api/Personal/getAppData')).length).toBeGreaterThan(0)
+  const sent = await backend.requests('/api/Personal/getAppData')
+  expect(sent.at(-1)?.fields).toContainEqual(['appVersion', '1.1.4'])
+  expect(downloads).toBe(1)
+})
+
+test('a restart waits while the exchange popup is open and comes once it is closed', async ({ page }) => {
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  await openMine(page)
+  // A slow download leaves time to open the popup before the package is installed.
+  await backend.rule({ path: packagePath('good'), delayMs: 2500, times: 1 })
+  await announce(packagePath('good'))
+  await showTabsAgain(page)
+  await page.getByText('额外收益转余额').click()
+  await page.getByPlaceholder('请输入转出金额').fill('12.5')
+  await page.evaluate(() => {
+    ;(window as unknown as { beforeRestart: boolean }).beforeRestart = true
+  })
+  await expect.poll(() => logs.some((l) => /installed, restart deferred/.test(l)), { timeout: 30_000 }).toBe(true)
+  expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(true)
+  await expect(page.getByPlaceholder('请输入转出金额')).toHaveValue('12.5')
+
+  await page.locator('.exchange').getByRole('button', { name: '关闭' }).click()
+  await expect(version(page)).toHaveText('1.1.4', { timeout: 30_000 })
+  expect(await page.evaluate(() => 'beforeRestart' in window)).toBe(false)
 })
 
 const REASONS: Record<(typeof TAMPERS)[number], RegExp> = {

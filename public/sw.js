@@ -8,6 +8,8 @@ const META_CACHE = 'qarn-update-meta'
 const POINTER = '__qarn_update_active__'
 const MANIFEST_ENTRY = '__qarn_update_manifest__'
 const SIGNATURE_ENTRY = '__qarn_update_signature__'
+// The app asks here which signed manifest it runs under (404: it runs the server's build).
+const RUNNING = '__qarn_update_running__'
 // Written in by the build (hex Ed25519 public key); left as it is, nothing verifies.
 const PUBLIC_KEY_HEX = '__QARN_UPDATE_PUBLIC_KEY__'
 // The app shell for offline starts, written in by the build: every file of the build with its
@@ -41,14 +43,14 @@ function parsePointer(text) {
   }
 }
 
-function fromHex(text) {
-  if (!/^[0-9a-f]{64}$/i.test(text)) return undefined
+function fromHex(text, length) {
+  if (typeof text !== 'string' || !new RegExp(`^[0-9a-f]{${length * 2}}$`, 'i').test(text)) return undefined
   return new Uint8Array(text.match(/../g).map((b) => parseInt(b, 16)))
 }
 
 async function signatureValid(manifest, signature) {
-  const key = fromHex(PUBLIC_KEY_HEX)
-  if (!key || signature.byteLength !== 64) return false
+  const key = fromHex(PUBLIC_KEY_HEX, 32)
+  if (!key || !signature || signature.byteLength !== 64) return false
   try {
     const k = await crypto.subtle.importKey('raw', key, { name: 'Ed25519' }, false, ['verify'])
     return await crypto.subtle.verify({ name: 'Ed25519' }, k, signature, manifest)
@@ -89,7 +91,8 @@ async function checkPackage(text, scope) {
   if (!pointer || !(await caches.has(pointer.cache))) return undefined
   const cache = await caches.open(pointer.cache)
   const manifest = await bytesOf(cache, scope + MANIFEST_ENTRY)
-  const signature = await bytesOf(cache, scope + SIGNATURE_ENTRY)
+  const signatureHex = (await cache.match(scope + SIGNATURE_ENTRY).then((r) => (r ? r.text() : '')))?.trim()
+  const signature = fromHex(signatureHex, 64)
   const files = manifest && signature && (await signatureValid(manifest, signature)) ? parseManifest(manifest) : undefined
   const hashes = new Map()
   for (const [path, hash] of files ?? []) {
@@ -102,7 +105,8 @@ async function checkPackage(text, scope) {
     const data = await bytesOf(cache, url)
     if (!data || hex(await crypto.subtle.digest('SHA-256', data)) !== hash) return refused(`damaged file ${url}`)
   }
-  return { cache, urls: new Set(hashes.keys()) }
+  const signed = { manifest: new TextDecoder().decode(manifest), signature: signatureHex.toLowerCase() }
+  return { cache, urls: new Set(hashes.keys()), signed }
 }
 
 async function refused(why) {
@@ -123,6 +127,13 @@ async function livePackage(scope, recheck) {
   const text = await pointer.text()
   if (recheck || text !== checked.text) checked = { text, result: checkPackage(text, scope).catch(() => undefined) }
   return checked.result
+}
+
+// What the app runs as: the signed manifest of the package this worker verified and serves.
+async function runningManifest(scope) {
+  const pkg = await livePackage(scope, false)
+  if (!pkg) return new Response('', { status: 404 })
+  return new Response(JSON.stringify(pkg.signed), { headers: { 'content-type': 'application/json', 'cache-control': 'no-store' } })
 }
 
 async function fromPackage(request) {
@@ -197,6 +208,14 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url)
   if (url.origin !== self.location.origin || !url.href.startsWith(self.registration.scope)) return
   if (url.href.startsWith(self.registration.scope + POINTER)) return
+  if (url.origin + url.pathname === self.registration.scope + RUNNING) {
+    event.respondWith(runningManifest(self.registration.scope).catch(() => new Response('', { status: 404 })))
+    return
+  }
+  if (url.origin + url.pathname === self.registration.scope + RUNNING) {
+    event.respondWith(runningManifest(self.registration.scope).catch(() => new Response('', { status: 404 })))
+    return
+  }
   event.respondWith(
     fromPackage(request)
       .catch(() => undefined)

@@ -3,7 +3,7 @@ export function chatPage(): string {
   return (
     '<style>body{display:flex;flex-direction:column;height:100vh}#log{flex:1;overflow-y:auto;padding:12px}' +
     '.msg{display:flex;margin:10px 0}.msg.me{justify-content:flex-end}.msg>div{max-width:78%}.bubble{padding:10px 12px;border-radius:12px;font-size:15px;line-height:1.5;background:#fff}' +
-    '.me .bubble{background:#f23d30;color:#fff}.who{font-size:12px;color:#999;margin:0 0 4px 2px}' +
+    '.me .bubble{background:#d12a1e;color:#fff}.who{font-size:12px;color:#707070;margin:0 0 4px 2px}' +
     'form{display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #eee}input{flex:1;border:1px solid #ddd;border-radius:20px;padding:10px 14px;font-size:15px}' +
     'form button{width:auto;margin:0;padding:10px 18px}</style>' +
     '<div class="top" style="padding:16px 20px"><h1 style="font-size:18px">QARN 在线客服</h1><p>客服小岳 · 服务时间 9:00-22:00</p></div>' +

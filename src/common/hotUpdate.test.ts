@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installUpdate, type InstallResult } from '@/platform/update'
-import { restartApp, updateSupported } from '@/platform/update/support'
+import { activeVersion, installUpdate, type InstallResult } from '@/platform/update'
+import { packageActive, restartApp, updateSupported } from '@/platform/update/support'
 import { APP_KEY, UPDATE_PUBLIC_KEY } from '@/app.config'
 import { type FakeHttp, freshApp, later, ok, useFakeHttp } from '@/test'
-import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetRefusedPackages, versionText } from './hotUpdate'
+import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetRefusedPackages, installedVersion, versionText } from './hotUpdate'
 
-vi.mock('@/platform/update', () => ({ installUpdate: vi.fn() }))
-vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true) }))
+vi.mock('@/platform/update', () => ({ installUpdate: vi.fn(), activeVersion: vi.fn() }))
+vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true), packageActive: vi.fn(() => false) }))
+// When to restart is restart.ts's own matter (and test); here the restart is asked for at once.
+vi.mock('./restart', async () => {
+  const support = await import('@/platform/update/support')
+  return { restartWhenIdle: vi.fn(() => support.restartApp()) }
+})
 
 const LINE = 'http://line.test'
 const PACKAGE = new Uint8Array([80, 75, 5, 6, 1, 2, 3])
@@ -175,10 +180,65 @@ describe('checkHotUpdate', () => {
   })
 
   it('stops quietly when the check fails or answers another status', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     http.once('/api/app/getHotUpdate', { error: new Error('network down') })
     await expect(checkHotUpdate()).resolves.toBeUndefined()
     http.once('/api/app/getHotUpdate', { status: 500, data: { latest: { [APP_KEY]: { number: 114, wgtLink: 'http://x/y.zip' } } } })
     await checkHotUpdate()
     expect(http.requests().filter((r) => r.kind === 'download')).toEqual([])
+  })
+})
+
+describe('the installed version', () => {
+  const running = (versionName: string, versionCode: number) => {
+    vi.mocked(packageActive).mockReturnValue(true)
+    vi.mocked(activeVersion).mockResolvedValue({ versionName, versionCode })
+  }
+  afterEach(() => {
+    vi.mocked(packageActive).mockReset().mockReturnValue(false)
+    vi.mocked(activeVersion).mockReset()
+  })
+
+  it('is the build version when no package runs, without loading the verifier', async () => {
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.3', versionCode: 113 })
+    expect(activeVersion).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['its manifest does not verify', () => vi.mocked(activeVersion).mockResolvedValue(undefined)],
+    ['the worker cannot be asked', () => vi.mocked(activeVersion).mockRejectedValue(new Error('offline'))],
+  ])('is the build version under the worker when %s', async (_name, prepare) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(packageActive).mockReturnValue(true)
+    prepare()
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.3', versionCode: 113 })
+  })
+
+  // A package whose manifest says 1.1.4 around a build compiled as 1.1.3.
+  it('reports the manifest version and downloads nothing for the same number again', async () => {
+    running('1.1.4', 114)
+    announce(http, { number: 114, wgtLink2: '/pkg/qarn-114.zip' })
+    await checkHotUpdate()
+    expect(session.appVersion).toBe('1.1.4')
+    expect(http.requests('/pkg/qarn-114.zip')).toEqual([])
+  })
+
+  it('compares a newer announcement with the manifest version and passes it to the installer', async () => {
+    running('1.1.4', 114)
+    announce(http, { number: 115, wgtLink2: '/pkg/qarn-114.zip' })
+    await checkHotUpdate()
+    expect(installUpdate).toHaveBeenCalledWith(PACKAGE, { publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY, installedCode: 114 })
+  })
+})
+
+describe('a failed check request', () => {
+  it.each([
+    ['a transport failure', { error: new Error('network down') }, ['getHotUpdate failed', expect.any(Error)]],
+    ['another status', { status: 502, data: 'bad gateway' }, ['getHotUpdate failed: http 502']],
+  ])('is logged on %s', async (_name, reply, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    http.on('/api/app/getHotUpdate', reply)
+    await checkHotUpdate()
+    expect(warn).toHaveBeenCalledWith(...logged)
   })
 })

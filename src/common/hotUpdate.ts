@@ -1,9 +1,12 @@
 // The hot-update check, run by the home and mine tabs on every show and by the settings page.
 import { download, request } from '@/platform'
-import { restartApp, updateSupported } from '@/platform/update/support'
+import { packageActive, updateSupported } from '@/platform/update/support'
 import { APP_KEY, NETWORK_TIMEOUT, UPDATE_PUBLIC_KEY, VERSION_CODE, VERSION_NAME } from '@/app.config'
-import type { HotUpdateEntry } from './api/app'
+import { type HotUpdateEntry, hotUpdateLatest } from './api/app'
+import { asNumber, asText } from './guards'
+import { logFailure } from './failure'
 import { setURL } from './helpers'
+import { restartWhenIdle } from './restart'
 import { getLine } from './line'
 import { useSessionStore } from './session'
 
@@ -28,12 +31,26 @@ export function versionText(startProgress: boolean, downloadProgress: unknown, a
   return typeof appVersion === 'string' && appVersion !== '' ? appVersion : '--'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+export interface InstalledVersion {
+  versionName: string
+  versionCode: number
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
+/**
+ * The version the app runs as: the signed manifest's of the active package, the build's own
+ * when none is installed (or its manifest cannot be read back and verified).
+ */
+export async function installedVersion(): Promise<InstalledVersion> {
+  const build = { versionName: VERSION_NAME, versionCode: VERSION_CODE }
+  // The verifier loads only under the update worker, where a package may be running.
+  if (!packageActive()) return build
+  try {
+    const { activeVersion } = await import('@/platform/update')
+    return (await activeVersion({ publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY })) ?? build
+  } catch (e) {
+    console.warn('installed package unreadable, reporting the build version:', e instanceof Error ? e.message : String(e))
+    return build
+  }
 }
 
 // Deliberately not the API client: this call carries no userId, appVersion or Authorization.
@@ -46,10 +63,14 @@ async function fetchEntry(line: string): Promise<HotUpdateEntry | undefined> {
       body: '',
       timeout: NETWORK_TIMEOUT,
     })
-    if (res.status !== 200 || !isRecord(res.data) || !isRecord(res.data.latest)) return undefined
-    const entry = Object.hasOwn(res.data.latest, APP_KEY) ? res.data.latest[APP_KEY] : undefined
-    return isRecord(entry) ? (entry as HotUpdateEntry) : undefined
-  } catch {
+    if (res.status !== 200) {
+      logFailure('getHotUpdate', res.status)
+      return undefined
+    }
+    const latest = hotUpdateLatest(typeof res.data === 'object' && res.data !== null ? (res.data as { latest?: unknown }).latest : undefined)
+    return latest && Object.hasOwn(latest, APP_KEY) ? latest[APP_KEY] : undefined
+  } catch (err) {
+    logFailure('getHotUpdate', err)
     return undefined
   }
 }
@@ -69,16 +90,18 @@ async function fetchPackage(url: string, onProgress: (percent: number) => void):
 export async function checkHotUpdate(): Promise<void> {
   const session = useSessionStore()
   if (session.startProgress) return
-  session.appVersion = VERSION_NAME
+  const installed = await installedVersion()
+  session.appVersion = installed.versionName
   const line = getLine()
   if (!line) return
   const entry = await fetchEntry(line)
   if (!entry) return
-  const number = typeof entry.number === 'string' && entry.number.trim() === '' ? NaN : Number(entry.number)
-  if (!Number.isFinite(number) || number <= VERSION_CODE) return
+  const number = asNumber(entry.number)
+  if (!Number.isFinite(number) || number <= installed.versionCode) return
   // Another check may have started a download while this one waited for its reply.
   if (session.startProgress) return
-  const link = text(entry.wgtLink2) ? setURL(text(entry.wgtLink2)) : text(entry.wgtLink)
+  const link2 = asText(entry.wgtLink2).trim()
+  const link = link2 ? setURL(link2) : asText(entry.wgtLink).trim()
   if (!link) return
   const announcement = `${number} ${link}`
   if (refused.has(announcement)) return
@@ -104,7 +127,7 @@ export async function checkHotUpdate(): Promise<void> {
     })
     if (!installer) return
     const { installUpdate } = installer
-    const result = await installUpdate(bytes, { publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY, installedCode: VERSION_CODE })
+    const result = await installUpdate(bytes, { publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY, installedCode: installed.versionCode })
     if (!result.ok) {
       if (result.stage === 'verify') {
         console.error('update package refused:', result.reason)
@@ -112,9 +135,9 @@ export async function checkHotUpdate(): Promise<void> {
       } else console.error('install fail...', result.reason)
       return
     }
-    console.log(`update ${result.versionName} (${result.versionCode}) installed, restarting`)
     restarting = true
-    restartApp()
+    const deferred = restartWhenIdle()
+    console.log(`update ${result.versionName} (${result.versionCode}) installed, ${deferred ? 'restart deferred until no form is open' : 'restarting'}`)
   } catch (e) {
     // Pages start the check without waiting: nothing may escape it.
     console.error('install fail...', e instanceof Error ? e.message : String(e))

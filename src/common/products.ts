@@ -1,5 +1,5 @@
 import type { Duration, Product } from './api/product'
-import { isRecord } from './user'
+import { isRecord } from './guards'
 
 export const PRODUCT_TYPES = [1, 2, 3, 4, 5] as const
 export type ProductMaps = Record<number, Record<string, Product>>

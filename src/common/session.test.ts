@@ -3,13 +3,10 @@ import { relaunch, replacePage, toast } from '@/platform'
 import { envelope, freshApp, later, useFakeHttp } from '@/test'
 import { get, isLogin, set } from './store'
 import { TOKEN, USER_ID, USER_INFO } from './keys'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  toast: vi.fn(),
-  relaunch: vi.fn(),
-  replacePage: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 type Session = ReturnType<typeof freshApp>['session']
 let session: Session
@@ -17,7 +14,6 @@ const APP_DATA = '/api/Personal/getAppData'
 const record = (over: Record<string, unknown> = {}) => ({ nickname: '张三', mobile: '13800000000', money: '12.50', avatar: '/up/a.png', ...over })
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   session = freshApp({ signedIn: { token: 'tok', userId: 7 } }).session

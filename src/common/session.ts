@@ -9,10 +9,14 @@ import { getProductList as fetchProductList, productDetail, type Product } from 
 import { getKefuurl } from './api/config'
 import { get, remove, set } from './store'
 import { TOKEN, USER_ID, USER_INFO } from './keys'
-import { type CachedUser, cachedFor, defaultUser, isRecord, normalizeUser } from './user'
+import { type CachedUser, cachedFor, defaultUser, normalizeUser } from './user'
 import { type ProductMaps, emptyProductMaps, productFromDetail, productSlot } from './products'
+import { replyMessage } from './guards'
+import { logFailure } from './failure'
+import { LOGIN_PAGE } from '@/pages'
 
-const LOGIN_PAGE = '/pages/login/login'
+/** The reply code of `/api/Personal/getAppData` that ends the session. */
+const SESSION_ENDED = 1001
 
 function later(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -86,17 +90,18 @@ export const useSessionStore = defineStore('session', () => {
       const res = await getAppData()
       // A reply for a member who has since signed out or been replaced changes nothing.
       if (String(userId.value) !== member) return false
-      if (res.code === 1001) {
-        if (typeof res.msg === 'string' && res.msg) toast(res.msg, { icon: 'none' })
+      if (res.code === SESSION_ENDED) {
+        const msg = replyMessage(res)
+        if (msg !== undefined) toast(msg, { icon: 'none' })
         CLEAER_SESSION()
         setTimeout(() => replacePage(LOGIN_PAGE), 1000)
         return undefined
       }
-      if (!isRecord(res.userData)) return false
+      if (!res.userData) return false
       INIT_USERINFO(res.userData)
       return user.value
     } catch (err) {
-      console.warn('getUserInfo failed', err === false ? '' : err)
+      logFailure('getUserInfo', err)
       return false
     }
   }
@@ -104,7 +109,7 @@ export const useSessionStore = defineStore('session', () => {
   /** True when the page just loaded was the last one (or the reply had no list). */
   async function getProductList(query: { page: number; type: number | string }): Promise<boolean> {
     const res = await fetchProductList(query)
-    if (!isRecord(res.data)) return true
+    if (!res.data) return true
     SET_PRODUCTIONS(res.data.data)
     const current = Number(res.data.current_page)
     const last = Number(res.data.last_page)
@@ -123,22 +128,20 @@ export const useSessionStore = defineStore('session', () => {
   async function getCustomerLink(): Promise<void> {
     try {
       const res = await getKefuurl()
-      if (typeof res.url === 'string' && res.url) UPDATE_CSLINK(res.url)
+      if (res.url) UPDATE_CSLINK(res.url)
     } catch (err) {
-      console.warn('getKefuurl failed', err)
+      logFailure('getKefuurl', err)
     }
   }
 
-  /** Always settles; anything but code 1000 with both lists leaves both lists empty. */
+  /** Always settles; anything but a success with both lists leaves both lists empty. */
   async function getCouponList(): Promise<void> {
     let lists: CouponLists = { cash: [], discount: [] }
     try {
       const res = await fetchCoupons()
-      if (res.code === 1000 && isRecord(res.data) && Array.isArray(res.data.cash) && Array.isArray(res.data.discount)) {
-        lists = { cash: res.data.cash, discount: res.data.discount }
-      }
+      if (res.data) lists = res.data
     } catch (err) {
-      console.warn('getCouponList failed', err)
+      logFailure('getCouponList', err)
     }
     UPDATE_COUPONLIST(lists)
   }

@@ -3,6 +3,7 @@
 // live in protected storage; callers see no difference.
 import { protectedStorage, storage } from '@/platform'
 import { LOGIN_INFO, TOKEN, USER_ID, USER_INFO } from './keys'
+import { isRecord } from './guards'
 
 const PREFIX = 'kst_'
 
@@ -10,10 +11,6 @@ function storageKey(key: string, perUser: boolean): string {
   if (!perUser) return PREFIX + key
   const owner = storage.get<unknown>(PREFIX + USER_ID)
   return PREFIX + key + (owner === undefined || owner === null ? '' : String(owner))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const PROTECTED = new Set([TOKEN, USER_INFO])

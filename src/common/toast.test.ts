@@ -2,20 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast, hideLoading, savePicture, showLoading, toast } from '@/platform'
 import { later, ok, useFakeHttp } from '@/test'
 import { resetToastMemory, saveImageToPhotos, showToast } from './toast'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  savePicture: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 beforeEach(() => {
   vi.useFakeTimers()
   resetToastMemory()
-  vi.clearAllMocks()
 })
 afterEach(() => vi.useRealTimers())
 

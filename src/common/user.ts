@@ -1,6 +1,9 @@
 import type { UserRecord } from './api/personal'
+import { isRecord } from './guards'
 
 export type { UserRecord } from './api/personal'
+// Kept for the modules that read it from here.
+export { isRecord } from './guards'
 
 export function defaultUser(): UserRecord {
   return {
@@ -30,10 +33,6 @@ export function defaultUser(): UserRecord {
 export interface CachedUser {
   owner: string
   record: UserRecord
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function cachedFor(value: unknown, userId: string | number): UserRecord | undefined {

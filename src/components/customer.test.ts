@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openPage, windowInfo } from '@/platform'
 import Customer from './customer.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  openPage: vi.fn(),
-  windowInfo: vi.fn(() => ({ windowWidth: 375, windowHeight: 667, statusBarHeight: 0, safeAreaTop: 0 })),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { windowInfo: vi.fn(() => ({ windowWidth: 375, windowHeight: 667, statusBarHeight: 0, safeAreaTop: 0 })) }))
+usePlatformMock()
 
 function pointer(type: string, x: number, y: number): PointerEvent {
   return new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, button: 0, bubbles: true })
@@ -19,7 +17,6 @@ function position(wrapper: ReturnType<typeof mount>): [string, string] {
 }
 
 beforeEach(() => {
-  vi.mocked(openPage).mockClear()
   vi.mocked(windowInfo).mockReturnValue({ windowWidth: 375, windowHeight: 667, statusBarHeight: 0, safeAreaTop: 0 })
 })
 afterEach(() => {

@@ -6,13 +6,10 @@ import { mountPage } from '@/platform/testing'
 import { set, remove } from '@/common/store'
 import { USER_ID } from '@/common/keys'
 import Navbar from './navbar.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  canGoBack: vi.fn(() => false),
-  goBack: vi.fn(),
-  openPage: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { canGoBack: vi.fn(() => false) }))
+usePlatformMock()
 
 type SlotFns = Partial<Record<'left' | 'right', () => ReturnType<typeof h>[]>>
 
@@ -29,8 +26,6 @@ function backIcon(wrapper: ReturnType<typeof header>): string | undefined {
 const left = (): ReturnType<typeof h>[] => [h('span', { class: 'own-left' }, '城市')]
 
 beforeEach(() => {
-  vi.mocked(goBack).mockClear()
-  vi.mocked(openPage).mockClear()
   vi.mocked(canGoBack).mockReturnValue(false)
   remove(USER_ID)
 })

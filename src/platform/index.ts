@@ -45,7 +45,7 @@ export { protectedStorage, type ProtectedStorage } from './storage/protected'
 export { request, download, upload, setTransport, resetTransport } from './http/http'
 export { HttpError, isAbortError } from './http/errors'
 
-export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet } from './ui/ui'
+export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet, popupOpen } from './ui/ui'
 
 export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId, onNetworkBack } from './device'
 

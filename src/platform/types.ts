@@ -73,6 +73,8 @@ export interface HttpTransport {
 export interface ToastOptions {
   icon?: 'success' | 'fail' | 'none'
   duration?: number
+  /** Where the toast stands; text toasts default to the lower part of the screen. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {

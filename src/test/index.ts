@@ -13,6 +13,9 @@
  *   await later()          // flushes promises; with fake timers, later(1000) also runs 1000 ms of timers
  *
  * A match is a full URL without query, a path ("/api/x"), or a path ending ("/speed.gif").
+ * Finders: `button(w, '登录')`, `input(w, '请输入密码')`, `link(w, '点击注册')`, `fieldErrors(w)`, `byText(w, sel, text)`.
+ * The shared platform mock (navigation, toasts, dialogs as recorded fakes) is in `./platformMock.ts`.
+ *
  * `freshApp` clears both storages, the toast memory, the current line and the API client's line,
  * and makes a new active Pinia with the session store. `mountWithStore` calls it unless given a pinia.
  */
@@ -30,6 +33,7 @@ import { set } from '@/common/store'
 import { TOKEN, USER_ID } from '@/common/keys'
 
 export { Held, envelope, networkError, ok, timeoutError, useFakeHttp } from './fakeHttp'
+export { button, byText, fieldErrors, input, link } from './finders'
 export type { FakeHttp, FakeReply, RecordedRequest } from './fakeHttp'
 
 /** Lets pending promises run; with fake timers it first advances them by `ms`. */

@@ -1,4 +1,6 @@
+// Calls of the backend's /api/app/ area.
 import { type Envelope, post } from './request'
+import { asText, isRecord, recordAt, type UnknownRecord } from '../guards'
 
 export interface HotUpdateEntry {
   number?: number | string
@@ -10,9 +12,28 @@ export interface HotUpdateReply extends Envelope {
   latest?: Record<string, HotUpdateEntry>
 }
 
+/** An update entry with only the members the check reads, each of the type it reads. */
+export function hotUpdateEntry(value: unknown): HotUpdateEntry | undefined {
+  if (!isRecord(value)) return undefined
+  const number = typeof value.number === 'number' || typeof value.number === 'string' ? value.number : undefined
+  return { number, wgtLink: asText(value.wgtLink), wgtLink2: asText(value.wgtLink2) }
+}
+
+/** `latest` as a map of checked entries (entries of the wrong shape are left out). */
+export function hotUpdateLatest(value: unknown): Record<string, HotUpdateEntry> | undefined {
+  if (!isRecord(value)) return undefined
+  const latest: Record<string, HotUpdateEntry> = {}
+  for (const [key, member] of Object.entries(value)) {
+    const entry = hotUpdateEntry(member)
+    if (entry) latest[key] = entry
+  }
+  return latest
+}
+
 /** `/api/app/getHotUpdate` through the API client: the health call of the startup screen. */
-export function getHotUpdate(timeout?: number): Promise<HotUpdateReply> {
-  return post<HotUpdateReply>('/api/app/getHotUpdate', {}, { timeout })
+export async function getHotUpdate(timeout?: number): Promise<HotUpdateReply> {
+  const reply = await post<HotUpdateReply>('/api/app/getHotUpdate', {}, { timeout })
+  return { ...reply, latest: hotUpdateLatest(reply.latest) }
 }
 
 export interface AppVersionInfo {
@@ -26,7 +47,17 @@ export interface AppVersionReply extends Envelope {
   latest?: { info?: AppVersionInfo }
 }
 
-/** The full installers' links of the download page. */
-export function getappversion(appId: string): Promise<AppVersionReply> {
-  return post<AppVersionReply>('/api/app/getappversion', { appId })
+function versionInfo(info: UnknownRecord | undefined): AppVersionInfo | undefined {
+  if (!info) return undefined
+  return {
+    androidLink: typeof info.androidLink === 'string' ? info.androidLink : undefined,
+    wgtLink: typeof info.wgtLink === 'string' ? info.wgtLink : undefined,
+  }
+}
+
+/** The full installers' links of the download page; `latest.info` is absent unless it is a record. */
+export async function getappversion(appId: string): Promise<AppVersionReply> {
+  const reply = await post<AppVersionReply>('/api/app/getappversion', { appId })
+  const info = versionInfo(recordAt(recordAt(reply, 'latest'), 'info'))
+  return { ...reply, latest: info ? { info } : undefined }
 }

@@ -6,21 +6,15 @@ import { decrypt } from '../sign'
 import { get, set } from '../store'
 import { CHECK, DID, TOKEN, USER_ID } from '../keys'
 import { api, startupScreenClosed } from './client'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  toast: vi.fn(),
-  openPage: vi.fn(),
-  relaunch: vi.fn(),
-  replacePage: vi.fn(),
-  currentPage: vi.fn(() => undefined),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { currentPage: vi.fn(() => undefined) }))
+usePlatformMock()
 
 const LINE = 'http://line.test'
 let session: ReturnType<typeof freshApp>['session']
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers()
   session = freshApp({ line: LINE, signedIn: { token: 'tok+/=', userId: 7 } }).session
 })

@@ -3,8 +3,11 @@ import { openPage, relaunch } from '@/platform'
 import { get, remove } from '../store'
 import { LOGIN_CODE, USER_ID } from '../keys'
 import { showToast } from '../toast'
+import { isSuccess, replyMessage } from '../guards'
+import { logFailure } from '../failure'
+import { LOGIN_PAGE } from '@/pages'
 import { getHotUpdate } from './app'
-import { BadReplyError, type Envelope, LOGIN_PAGE, getRequest, post, sessionAccess, setBaseUrl } from './request'
+import { BadReplyError, type Envelope, getRequest, post, sessionAccess, setBaseUrl } from './request'
 import { asField } from './fields'
 
 export type { Envelope, GetOptions, PostOptions, Reply, SessionAccess } from './request'
@@ -26,14 +29,14 @@ async function checkLogin(): Promise<false | undefined> {
   }
   let res: Envelope
   try {
-    res = await post('/api/login/checkLogin', { id: asField(get(USER_ID)), loginCode: asField(get(LOGIN_CODE)) })
+    res = await post<Envelope>('/api/login/checkLogin', { id: asField(get(USER_ID)), loginCode: asField(get(LOGIN_CODE)) })
   } catch (err) {
-    console.warn('checkLogin failed', err === false ? '' : err)
+    logFailure('checkLogin', err)
     return undefined
   }
-  if (res.code !== 1000) return undefined
-  // Code 1000 here means the backend no longer accepts this login (signed in elsewhere).
-  showToast(res.msg)
+  if (!isSuccess(res)) return undefined
+  // Success here means the backend no longer accepts this login (signed in elsewhere).
+  showToast(replyMessage(res))
   setTimeout(() => {
     remove(USER_ID)
     relaunch(LOGIN_PAGE)
@@ -42,13 +45,12 @@ async function checkLogin(): Promise<false | undefined> {
 }
 
 /**
- * The health call: false for any code but 1000, also for a 200 reply that is no JSON object (the
+ * The health call: false for any code but success, also for a 200 reply that is no JSON object (the
  * backend did answer); rejects only when the request itself fails.
  */
 async function checkAPI(): Promise<boolean> {
   try {
-    const res = await getHotUpdate(HEALTH_TIMEOUT)
-    return res.code === 1000
+    return isSuccess(await getHotUpdate(HEALTH_TIMEOUT))
   } catch (err) {
     if (err instanceof BadReplyError) return false
     throw err

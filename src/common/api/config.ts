@@ -1,12 +1,15 @@
+// Calls of the backend's /api/config/ area.
 import { type Envelope, post } from './request'
+import { asText, nonEmptyText } from '../guards'
 
 export interface KefuurlReply extends Envelope {
-  /** The customer-service chat address. */
+  /** The customer-service chat address (absent unless it is non-empty text). */
   url?: string
 }
 
-export function getKefuurl(): Promise<KefuurlReply> {
-  return post<KefuurlReply>('/api/config/getKefuurl')
+export async function getKefuurl(): Promise<KefuurlReply> {
+  const reply = await post<KefuurlReply>('/api/config/getKefuurl')
+  return { ...reply, url: typeof reply.url === 'string' ? nonEmptyText(reply.url) : undefined }
 }
 
 export interface IdswitchReply extends Envelope {
@@ -24,9 +27,10 @@ export interface BannerNoticeReply extends Envelope {
   homeNotice_text?: string
 }
 
-/** The home notice (`type` 1). */
-export function bannerAnotice(type: number): Promise<BannerNoticeReply> {
-  return post<BannerNoticeReply>('/api/config/bannerAnotice', { type })
+/** The home notice (`type` 1); its three texts are '' unless the reply holds text there. */
+export async function bannerAnotice(type: number): Promise<BannerNoticeReply> {
+  const reply = await post<BannerNoticeReply>('/api/config/bannerAnotice', { type })
+  return { ...reply, homeNotice: asText(reply.homeNotice), noticeTitle: asText(reply.noticeTitle), homeNotice_text: asText(reply.homeNotice_text) }
 }
 
 // ---- funds: withdrawal ----

@@ -1,6 +1,6 @@
 // Calls of the backend's /api/login/ area.
-import { api } from './client'
-import type { Envelope } from './client'
+import { type Envelope, getRequest, post } from './request'
+import { asText, isSuccess, recordAt } from '../guards'
 
 export interface LoginForm {
   /** The account name exactly as typed (kept as text: leading zeros and "+" matter). */
@@ -14,8 +14,22 @@ export interface LoginData {
   userId: string | number
 }
 
-export function LoginCry(form: LoginForm): Promise<Envelope<LoginData>> {
-  return api.post<LoginData>('/api/login/LoginCry', { phone: form.phone, password: form.password }, { sign: true })
+export type LoginReply = Envelope<LoginData>
+
+/**
+ * `data` of a login reply when it is a success carrying a usable token and member id; a reply
+ * of any other shape has no `data`.
+ */
+function checkedLogin(reply: LoginReply): LoginReply {
+  const data = recordAt(reply, 'data')
+  const loginCode = asText(data?.loginCode)
+  const userId = data?.userId
+  const usable = isSuccess(reply) && loginCode !== '' && (typeof userId === 'string' || typeof userId === 'number') && asText(userId) !== ''
+  return { ...reply, data: usable ? { loginCode, userId } : undefined }
+}
+
+export async function LoginCry(form: LoginForm): Promise<LoginReply> {
+  return checkedLogin(await post<LoginReply>('/api/login/LoginCry', { phone: form.phone, password: form.password }, { sign: true }))
 }
 
 /** Registration form in the order the backend reads it. */
@@ -35,7 +49,7 @@ export interface RegForm {
 }
 
 export function getCodeCry(phone: string): Promise<Envelope> {
-  return api.post('/api/login/getCodeCry', { phone }, { sign: true })
+  return post<Envelope>('/api/login/getCodeCry', { phone }, { sign: true })
 }
 
 export function reg(form: RegForm): Promise<Envelope> {
@@ -51,15 +65,15 @@ export function reg(form: RegForm): Promise<Envelope> {
     carId: form.carId,
     captcha: form.captcha,
   }
-  return api.post('/api/login/reg', fields, { sign: true, id: true })
+  return post<Envelope>('/api/login/reg', fields, { sign: true, id: true })
 }
 
 /** The automatic login after registration (lower-case path, unlike the login screen's call). */
-export function loginCry(form: LoginForm): Promise<Envelope<LoginData>> {
-  return api.post<Envelope<LoginData>>('/api/login/loginCry', { phone: form.phone, password: form.password }, { sign: true })
+export async function loginCry(form: LoginForm): Promise<LoginReply> {
+  return checkedLogin(await post<LoginReply>('/api/login/loginCry', { phone: form.phone, password: form.password }, { sign: true }))
 }
 
 /** `data` "0" (text or number) switches the registration's SMS row off. */
 export function getRegYzmSwitch(): Promise<Envelope> {
-  return api.get('/api/login/getRegYzmSwitch')
+  return getRequest<Envelope>('/api/login/getRegYzmSwitch')
 }

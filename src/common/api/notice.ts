@@ -1,6 +1,7 @@
 // Calls of the backend's /api/notice/ area.
 import { type Envelope, post } from './request'
 import type { Paged } from './product'
+import { isRecord, recordList } from '../guards'
 
 export interface NewsItem {
   id: number | string
@@ -22,9 +23,20 @@ export interface IndexContentData {
   [field: string]: unknown
 }
 
+function contentData(data: unknown): IndexContentData | undefined {
+  if (!isRecord(data)) return undefined
+  return {
+    ...data,
+    // Only the lists that are lists, and of those only the records.
+    news: Array.isArray(data.news) ? (recordList(data.news) as NewsItem[]) : undefined,
+    notice: Array.isArray(data.notice) ? recordList(data.notice) : undefined,
+  }
+}
+
 /** The home tab's content: news, notice titles, video and contribution percentage. */
-export function indexContent(): Promise<Envelope<IndexContentData>> {
-  return post<Envelope<IndexContentData>>('/api/notice/indexContent')
+export async function indexContent(): Promise<Envelope<IndexContentData>> {
+  const reply = await post<Envelope<IndexContentData>>('/api/notice/indexContent')
+  return { ...reply, data: contentData(reply.data) }
 }
 
 // Information pages: notice and news lists, item details, documents.

@@ -1,5 +1,6 @@
+// Calls of the backend's /api/personal/ area.
 import { type Envelope, post } from './request'
-import { recordList } from '../guards'
+import { isRecord, isSuccess, recordAt, recordList } from '../guards'
 
 /** The member's record as `/api/Personal/getAppData` delivers it in `userData`. */
 export interface UserRecord {
@@ -55,13 +56,21 @@ export interface CouponLists {
 
 export type CouponListReply = Envelope<CouponLists>
 
-export function getAppData(): Promise<AppDataReply> {
-  return post<AppDataReply>('/api/Personal/getAppData')
+/** The member's record; `userData` is absent unless it is a record. */
+export async function getAppData(): Promise<AppDataReply> {
+  const reply = await post<AppDataReply>('/api/Personal/getAppData')
+  return { ...reply, userData: isRecord(reply.userData) ? reply.userData : undefined }
 }
 
-/** The member's coupons; the endpoint is ours (see backend/README.md), unsigned, no own fields. */
-export function getCouponList(): Promise<CouponListReply> {
-  return post<CouponListReply>('/api/personal/getCouponList')
+/**
+ * The member's coupons; the endpoint is ours (see backend/README.md), unsigned, no own fields.
+ * `data` holds both lists (their record items) only on success with both lists present.
+ */
+export async function getCouponList(): Promise<CouponListReply> {
+  const reply = await post<CouponListReply>('/api/personal/getCouponList')
+  const data = recordAt(reply, 'data')
+  const usable = isSuccess(reply) && data !== undefined && Array.isArray(data.cash) && Array.isArray(data.discount)
+  return { ...reply, data: usable ? { cash: recordList(data.cash) as Coupon[], discount: recordList(data.discount) as Coupon[] } : undefined }
 }
 
 /** Moves extra income to the balance; `password` is the payment PIN. Unsigned. */

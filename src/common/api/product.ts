@@ -1,5 +1,6 @@
+// Calls of the backend's /api/product/ area.
 import { type Envelope, post } from './request'
-import { asId, asText, recordList } from '../guards'
+import { asId, asNumber, asText, isRecord, recordAt, recordList } from '../guards'
 
 export interface Duration {
   /** The number of days followed by "天". */
@@ -40,12 +41,22 @@ export interface ProductDetailData {
 
 export type ProductDetailReply = Envelope<ProductDetailData>
 
-export function getProductList(query: { page: number; type: number | string }): Promise<ProductListReply> {
-  return post<ProductListReply>('/api/product/getProductList', { page: query.page, type: query.type })
+/** A paged object with numeric page numbers (NaN when unusable) and its record rows. */
+function pagedProducts(value: unknown): Paged<Product> | undefined {
+  if (!isRecord(value)) return undefined
+  return { ...value, current_page: asNumber(value.current_page), last_page: asNumber(value.last_page), data: recordList(value.data) as Product[] }
 }
 
-export function productDetail(query: { id: number | string }): Promise<ProductDetailReply> {
-  return post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
+export async function getProductList(query: { page: number; type: number | string }): Promise<ProductListReply> {
+  const reply = await post<ProductListReply>('/api/product/getProductList', { page: query.page, type: query.type })
+  return { ...reply, data: pagedProducts(reply.data) }
+}
+
+/** `data` is absent unless it holds the product record. */
+export async function productDetail(query: { id: number | string }): Promise<ProductDetailReply> {
+  const reply = await post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
+  const data = recordAt(reply, 'data')
+  return { ...reply, data: data && isRecord(data.data) ? (data as ProductDetailData) : undefined }
 }
 
 // --- Fund records ---

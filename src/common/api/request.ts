@@ -1,11 +1,13 @@
 // Core of the API client: field building, signing, sending and the two roads that leave a page
 // (no line known, HTTP 401). The session store connects itself through `bindSession`.
-import { currentPage, deviceId, openPage, relaunch, replacePage, request } from '@/platform'
+import { currentPage, deviceId, normalisePath, openPage, relaunch, replacePage, request } from '@/platform'
 import { NETWORK_TIMEOUT, SIGN_PASSPHRASE } from '@/app.config'
 import { get, set } from '../store'
 import { CHECK, DID } from '../keys'
 import { showToast } from '../toast'
 import { validLine } from '../line'
+import { isRecord, replyMessage } from '../guards'
+import { LOGIN_PAGE, STARTUP_PAGE } from '@/pages'
 import { type Entries, type Fields, asField, fieldValue, formEncode, normalize, setField, toJson } from './fields'
 
 export interface Envelope<T = unknown> {
@@ -40,9 +42,6 @@ export class BadReplyError extends Error {
   }
 }
 
-export const STARTUP_PAGE = 'pages/index/check'
-export const LOGIN_PAGE = '/pages/login/login'
-
 const signedOut: SessionAccess = { token: () => '', userId: () => '', appVersion: () => '--', clear: () => undefined }
 let session: SessionAccess = signedOut
 let baseUrl = ''
@@ -72,18 +71,15 @@ export function baseUrlOf(): string {
   return baseUrl
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 // Several calls may find no line at once (the foreground refresh, page loads): one startup screen
 // serves them all, and it must not be pushed over itself while it selects a line.
 function openStartupOnce(): void {
-  const onStartup = currentPage()?.path.replace(/^\//, '') === STARTUP_PAGE
+  const top = currentPage()
+  const onStartup = top !== undefined && normalisePath(top.path) === normalisePath(STARTUP_PAGE)
   if (onStartup) startupRequested = false
   if (onStartup || startupRequested) return
   startupRequested = true
-  openPage(`/${STARTUP_PAGE}`)
+  openPage(STARTUP_PAGE)
 }
 
 async function encryptText(plain: string): Promise<string> {
@@ -128,8 +124,8 @@ async function send<R extends Envelope>(method: 'GET' | 'POST', path: string, en
     // A late 401 for a token the member has since replaced must not end the new session.
     if (session.token() === sentToken && signingOut !== sentToken) {
       signingOut = sentToken
-      const msg = isRecord(res.data) ? res.data.msg : undefined
-      if (msg !== undefined && msg !== null && msg !== '') showToast(msg)
+      const msg = replyMessage(res.data)
+      if (msg !== undefined) showToast(msg)
       setTimeout(() => {
         signingOut = undefined
         if (session.token() !== sentToken) return

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openExternal, toast } from '@/platform'
 import { APP_KEY } from '@/app.config'
-import { envelope, later, mountWithStore, useFakeHttp, type FakeHttp } from '@/test'
+import { button, envelope, later, mountWithStore, useFakeHttp, type FakeHttp } from '@/test'
+import { usePlatformMock } from '@/test/platformMock'
 import Download from './download.vue'
 import { encodeAddress } from './download'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  openExternal: vi.fn(() => true),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 describe('encodeAddress', () => {
   it.each([
@@ -27,13 +24,11 @@ describe('encodeAddress', () => {
 describe('download page', () => {
   let http: FakeHttp
   beforeEach(() => {
-    vi.mocked(openExternal).mockClear()
-    vi.mocked(toast).mockClear()
     http = useFakeHttp()
   })
 
   const tap = async (w: ReturnType<typeof mountWithStore>['wrapper'], label: string) => {
-    await w.findAll('button').find((b) => b.text().includes(label))!.trigger('click')
+    await button(w, label).trigger('click')
   }
 
   it('asks for the installers with the application key and opens the encoded address outside the app', async () => {

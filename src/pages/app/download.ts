@@ -3,20 +3,6 @@ import type { AppVersionInfo } from '@/common/api/app'
 
 export type Platform = 'android' | 'iphone'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** `latest.info` of the reply, or undefined when the reply carries none. */
-export function infoFrom(reply: unknown): AppVersionInfo | undefined {
-  if (!isRecord(reply) || !isRecord(reply.latest) || !isRecord(reply.latest.info)) return undefined
-  const info = reply.latest.info
-  return {
-    androidLink: typeof info.androidLink === 'string' ? info.androidLink : undefined,
-    wgtLink: typeof info.wgtLink === 'string' ? info.wgtLink : undefined,
-  }
-}
-
 export function linkFor(info: AppVersionInfo | undefined, platform: Platform): string {
   const link = platform === 'android' ? info?.androidLink : info?.wgtLink
   return typeof link === 'string' ? link.trim() : ''

@@ -4,18 +4,13 @@ import { api } from '@/common/api/client'
 import { getLine } from '@/common/line'
 import { get, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES, USER_ID } from '@/common/keys'
-import { envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
+import { byText, envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Check from './check.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  relaunch: vi.fn(),
-  openPage: vi.fn(),
-  closeLaunchImage: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const LINE = 'http://line.test'
 const OTHER = 'http://other.test'
@@ -29,9 +24,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.mocked(relaunch).mockClear()
-  vi.mocked(openPage).mockClear()
-  vi.mocked(closeLaunchImage).mockClear()
   http = useFakeHttp().on('/qnqn.json', listFile(LINE)).on('/speed.gif', ok('')).on(HEALTH, envelope(1000))
 })
 const mounted: { unload(): Promise<void> }[] = []
@@ -46,12 +38,19 @@ async function start(options: { userId?: number; prepare?: () => unknown } = {})
   await options.prepare?.()
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia })
   mounted.push(page)
-  const status = () => page.wrapper.find('.van-loading__text').text()
-  const reloadButton = () => page.wrapper.findAll('button').find((b) => b.text() === RELOAD)
-  return { page, status, reloadButton }
+  const status = () => page.wrapper.find('.status').text()
+  const spinning = () => page.wrapper.find('.van-loading__spinner').exists()
+  const reloadButton = () => byText(page.wrapper, 'button', RELOAD)
+  return { page, status, spinning, reloadButton }
 }
 
 describe('first pass', () => {
+  it('spins while it works', async () => {
+    const { spinning } = await start()
+    await later(800)
+    expect(spinning()).toBe(true)
+  })
+
   it('waits 800 ms, shows each status and relaunches no sooner than 800 + 3000 + 1000 ms', async () => {
     const mirror = http.hold('/qnqn.json')
     const { status } = await start()
@@ -105,9 +104,10 @@ describe('first pass', () => {
     ['a time-out', { error: timeoutError() }],
   ])('shows the slow-network state at once and never enters after %s', async (_name, reply) => {
     http.on(HEALTH, reply)
-    const { status, reloadButton } = await start()
+    const { status, spinning, reloadButton } = await start()
     await later(800)
     expect(status()).toBe('您的网络似乎有点慢')
+    expect(spinning()).toBe(false)
     expect(reloadButton()).toBeDefined()
     await later(20000)
     expect(relaunch).not.toHaveBeenCalled()
@@ -115,9 +115,10 @@ describe('first pass', () => {
 
   it('stops with the network text and sends no health call when no line is found', async () => {
     http.on('/qnqn.json', { status: 404 })
-    const { status, reloadButton } = await start()
+    const { status, spinning, reloadButton } = await start()
     await later(800 + 20000)
     expect(status()).toBe('请切换WI-FI/移动网络重新尝试')
+    expect(spinning()).toBe(false)
     expect(reloadButton()).toBeDefined()
     expect(http.requests(HEALTH)).toHaveLength(0)
     expect(relaunch).not.toHaveBeenCalled()

@@ -2,12 +2,13 @@
 import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, relaunch } from '@/platform'
+import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
 import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
-import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
+import { logFailure } from '@/common/failure'
 
 export const CHECK_DELAY = 800
 export const MIN_HEALTH_PAUSE = 3000
@@ -82,7 +83,7 @@ export function useStartup(): Startup {
       // Promise.all rejects as soon as checkAPI does, so a failure shows at once and the entry is dropped.
       await (pause ? Promise.all([api.checkAPI(), wait(MIN_HEALTH_PAUSE)]) : api.checkAPI())
     } catch (err) {
-      console.warn('health call failed', err)
+      logFailure('health call', err)
       if (!gone) fail(TEXT_SLOW)
       return
     }

@@ -1,5 +1,7 @@
 // What the home tab makes of its two replies, apart from the page so it can be tested.
 import { addBaseURL, setURL } from '@/common/helpers'
+import { asText, isRecord } from '@/common/guards'
+import { to } from '@/pages'
 import type { BannerNoticeReply } from '@/common/api/config'
 import type { IndexContentData, NewsItem } from '@/common/api/notice'
 
@@ -17,14 +19,6 @@ export interface HomeContent {
   percent: string | number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function emptyNotice(): HomeNotice {
   return { title: '', summary_text: '', content: '' }
 }
@@ -32,14 +26,14 @@ export function emptyNotice(): HomeNotice {
 /** The notice held under key `notice` ('' when none, or anything that is not a notice). */
 export function heldNotice(stored: unknown): HomeNotice {
   if (!isRecord(stored)) return emptyNotice()
-  return { title: text(stored.title), summary_text: text(stored.summary_text), content: text(stored.content) }
+  return { title: asText(stored.title), summary_text: asText(stored.summary_text), content: asText(stored.content) }
 }
 
 /** The notice to hold after a reply, and whether the popup opens for it. */
 export function nextNotice(held: HomeNotice, reply: BannerNoticeReply): { notice: HomeNotice; open: boolean } {
-  const content = addBaseURL(text(reply.homeNotice))
+  const content = addBaseURL(asText(reply.homeNotice))
   return {
-    notice: { title: text(reply.noticeTitle), summary_text: text(reply.homeNotice_text), content },
+    notice: { title: asText(reply.noticeTitle), summary_text: asText(reply.homeNotice_text), content },
     open: content !== '' && content !== held.content,
   }
 }
@@ -54,9 +48,9 @@ export function contentFrom(data: unknown, current: HomeContent): HomeContent {
   const d = data as IndexContentData
   return {
     news: Array.isArray(d.news) ? d.news.filter((n): n is NewsItem => isRecord(n)) : current.news,
-    notices: Array.isArray(d.notice) ? d.notice.map((n) => (isRecord(n) ? text(n.title) : '')).filter(Boolean) : current.notices,
-    video: d.aboutVideo === undefined ? current.video : setURL(text(d.aboutVideo)),
-    poster: d.aboutVideoPoster === undefined ? current.poster : setURL(text(d.aboutVideoPoster)),
+    notices: Array.isArray(d.notice) ? d.notice.map((n) => (isRecord(n) ? asText(n.title) : '')).filter(Boolean) : current.notices,
+    video: d.aboutVideo === undefined ? current.video : setURL(asText(d.aboutVideo)),
+    poster: d.aboutVideoPoster === undefined ? current.poster : setURL(asText(d.aboutVideoPoster)),
     percent: typeof d.gxz_percent === 'number' || typeof d.gxz_percent === 'string' ? d.gxz_percent : current.percent,
   }
 }
@@ -68,11 +62,11 @@ export function barPercent(value: unknown): number {
 }
 
 export function newsDetailPath(item: NewsItem): string {
-  return `/pages/about/detail?type=news&id=${encodeURIComponent(String(item.id))}`
+  return to.articleDetail('news', item.id)
 }
 
 /** The percentage as the backend gave it, or 0 when it is not a number. */
 export function percentText(value: unknown): string {
-  const t = text(value).trim()
+  const t = asText(value).trim()
   return t !== '' && Number.isFinite(Number(t)) ? t : '0'
 }

@@ -126,6 +126,17 @@ describe('home tab content', () => {
     expect(page.wrapper.find('.van-progress__portion').attributes('style')).toContain('37%')
   })
 
+  it.each([
+    ['no video member', {}],
+    ['a poster but no video', { aboutVideoPoster: '/video/poster.jpg' }],
+  ])('draws no player and no play button for %s', async (_name, media) => {
+    http.on('/api/notice/indexContent', envelope(1000, { data: { news: [], notice: [], ...media } }))
+    const page = await mountHome()
+    expect(page.wrapper.find('video').exists()).toBe(false)
+    expect(page.wrapper.find('.video-box').exists()).toBe(false)
+    expect(page.wrapper.find('.van-icon-play-circle-o').exists()).toBe(false)
+  })
+
   it('runs the hot-update check and reloads the content on every show, keeping content after a failure', async () => {
     const page = await mountHome()
     http.on('/api/notice/indexContent', { error: new Error('network down') })

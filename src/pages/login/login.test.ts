@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import { openPage, switchTab, toast } from '@/platform'
 import { SIGN_PASSPHRASE } from '@/app.config'
 import { decrypt } from '@/common/sign'
 import { get, set } from '@/common/store'
 import { LOGIN_INFO, TOKEN, USER_ID } from '@/common/keys'
-import { envelope, freshApp, later, mountWithStore, timeoutError, useFakeHttp } from '@/test'
+import { button as findButton, envelope, fieldErrors, freshApp, input, later, link, mountWithStore, timeoutError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Login from './login.vue'
 import { FAILED_TEXT } from './login'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  switchTab: vi.fn(),
-  openPage: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const LOGIN = '/api/login/LoginCry'
 const success = (loginCode: unknown = 'tok-9', userId: unknown = 9) => envelope(1000, { msg: '登录成功', data: { loginCode, userId } })
@@ -26,7 +21,6 @@ let http: FakeHttp
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  for (const fn of [switchTab, openPage, toast]) vi.mocked(fn).mockClear()
   http = useFakeHttp().on(LOGIN, success()).on('/api/Personal/getAppData', envelope(1000, { userData: { nickname: '张三' } }))
 })
 afterEach(() => vi.useRealTimers())
@@ -37,10 +31,10 @@ async function open(prepare?: () => void) {
   const page = mountWithStore(Login, { path: 'pages/login/login', pinia })
   await later()
   const w = page.wrapper
-  const phone = () => w.find<HTMLInputElement>('input[placeholder="请输入您的账户名"]')
-  const password = () => w.find<HTMLInputElement>('input[placeholder="请输入密码"]')
-  const button = () => w.findAll('button').find((b) => b.text().includes('登录'))! as DOMWrapper<HTMLButtonElement>
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
+  const phone = () => input(w, '请输入您的账户名')
+  const password = () => input(w, '请输入密码')
+  const button = () => findButton(w, '登录')
+  const errors = () => fieldErrors(w)
   const fill = async (account: string, secret: string, agree = true) => {
     await phone().setValue(account)
     await password().setValue(secret)
@@ -117,6 +111,15 @@ describe('signing in', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('signs in with the keyboard Enter key as with the button', async () => {
+    const { fill, password } = await open()
+    await fill('alice', 'secret')
+    await password().trigger('keydown', { key: 'Enter' })
+    await later()
+    expect(http.requests(LOGIN)).toHaveLength(1)
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+  })
+
   it('sends one request for a double press and is ready again after the reply', async () => {
     const held = http.hold(LOGIN)
     const { fill, button, press } = await open()
@@ -175,7 +178,7 @@ describe('pre-fill and links', () => {
     ['点击注册', '/pages/login/reg'],
   ])('opens %s', async (text, target) => {
     const { page } = await open()
-    await page.wrapper.findAll('[role="link"]').find((l) => l.text() === text)!.trigger('click')
+    await link(page.wrapper, text).trigger('click')
     expect(openPage).toHaveBeenCalledExactlyOnceWith(target)
   })
 })

@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
-import { hideLoading, openPage, showLoading, showModal, switchTab, toast } from '@/platform'
+import { hideLoading, showLoading, showModal, switchTab, toast } from '@/platform'
 import { SIGN_PASSPHRASE } from '@/app.config'
 import { decrypt } from '@/common/sign'
 import { get, set } from '@/common/store'
 import { LOGIN_INFO, SMS_TIME, TOKEN, USER_ID } from '@/common/keys'
-import { Held, envelope, freshApp, later, mountWithStore, networkError, useFakeHttp } from '@/test'
+import { button, envelope, fieldErrors, freshApp, Held, input as findInput, later, mountWithStore, networkError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Reg from './reg.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  switchTab: vi.fn(),
-  openPage: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const REG = '/api/login/reg'
 const SMS = '/api/login/getCodeCry'
@@ -30,8 +22,6 @@ let http: FakeHttp
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  for (const fn of [switchTab, openPage, toast, showModal, showLoading, hideLoading]) vi.mocked(fn).mockClear()
-  vi.mocked(showModal).mockResolvedValue({ confirm: true })
   http = useFakeHttp()
     .on(SWITCH, envelope(1000, { data: '1' }))
     .on('/api/config/getIdswitch', envelope(1000, { switch: 0 }))
@@ -48,10 +38,9 @@ async function open(prepare?: () => void) {
   const page = mountWithStore(Reg, { path: 'pages/login/reg', pinia })
   await later()
   const w = page.wrapper
-  const input = (placeholder: string) => w.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  const button = (text: string) => w.findAll('button').find((b) => b.text() === text) as DOMWrapper<HTMLButtonElement> | undefined
+  const input = (placeholder: string) => findInput(w, placeholder)
   const smsButton = () => w.find<HTMLButtonElement>('.sms-btn')
-  const errors = () => w.findAll('.van-field__error-message').map((e) => e.text())
+  const errors = () => fieldErrors(w)
   const fill = async (values: Partial<Record<string, string>> = {}) => {
     const all: Record<string, string> = {
       请输入您的手机号: '13800138000', 请输入登录密码: 'secret1', 请再次确认登录密码: 'secret1',
@@ -60,14 +49,14 @@ async function open(prepare?: () => void) {
     for (const [placeholder, value] of Object.entries(all)) if (value !== undefined) await input(placeholder).setValue(value)
   }
   const register = async () => {
-    await button('注册')!.trigger('click')
+    await button(w, '注册').trigger('click')
     await later()
   }
   const tapSms = async () => {
     await smsButton().trigger('click')
     await later()
   }
-  return { page, w, input, button, smsButton, errors, fill, register, tapSms }
+  return { page, w, input, smsButton, errors, fill, register, tapSms }
 }
 
 function signed(request: { field(name: string): string | undefined }): Record<string, unknown> {
@@ -112,6 +101,24 @@ describe('registration form', () => {
     await register()
     expect(errors()).toEqual(['请输入您的手机号', '请输入密码', '请再次输入登录密码', '请输入验证码', '请输入邀请码'])
     expect(http.requests(REG)).toHaveLength(0)
+  })
+
+  it('paints no rule message while the member only taps through the empty fields', async () => {
+    const { w, errors } = await open()
+    for (const field of w.findAll('input')) {
+      await field.trigger('focus')
+      await field.trigger('blur')
+    }
+    await later()
+    expect(errors()).toEqual([])
+  })
+
+  it('checks a required field again as soon as it changes', async () => {
+    const { input, errors } = await open()
+    await input('请输入邀请码').setValue('x')
+    await input('请输入邀请码').setValue('')
+    await later()
+    expect(errors()).toEqual(['请输入邀请码'])
   })
 
   it.each([
@@ -181,7 +188,7 @@ describe('registration request', () => {
     await fill()
     await register()
     expect(w.text()).toContain('注册中...')
-    await w.findAll('button').find((b) => b.text().includes('注册'))!.trigger('click')
+    await button(w, '注册').trigger('click')
     await later()
     expect(http.requests(REG)).toHaveLength(1)
     held.answer(envelope(1002, { msg: '验证码错误' }))
@@ -189,16 +196,21 @@ describe('registration request', () => {
     expect(w.text()).not.toContain('注册中...')
   })
 
-  it("shows the backend's refusal and keeps the same captcha picture", async () => {
-    http.on(REG, envelope(1002, { msg: '验证码错误' }))
+  it.each<[string, FakeReply, string | undefined]>([
+    ['a refusal', envelope(1002, { msg: '验证码错误' }), '验证码错误'],
+    ['a failed request', { error: networkError() }, undefined],
+  ])("shows the backend's message and a new captcha picture after %s", async (_name, reply, message) => {
+    http.on(REG, reply)
     const { fill, register, w } = await open()
     const before = w.find('.captcha').attributes('src')
     await fill()
     vi.advanceTimersByTime(5)
     await register()
-    expect(toast).toHaveBeenCalledWith('验证码错误', expect.anything())
+    if (message) expect(toast).toHaveBeenCalledWith(message, expect.anything())
+    else expect(toast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
-    expect(w.find('.captcha').attributes('src')).toBe(before)
+    expect(w.find('.captcha').attributes('src')).not.toBe(before)
+    expect(w.find('.captcha').attributes('src')).toMatch(/^http:\/\/line\.test\/api\/index\?s=\/captcha&v=\d+$/)
   })
 
   it('renews the captcha picture when it is tapped', async () => {

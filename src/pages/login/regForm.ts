@@ -1,6 +1,7 @@
 // Registration form: its fields, rules and the texts built from it.
 import type { FieldRule } from 'vant'
 import type { RegForm } from '@/common/api/login'
+import { isSuccess } from '@/common/guards'
 
 export function emptyRegForm(): RegForm {
   return { username: '', phone: '', password: '', rePassword: '', payPassword: '', code: '', invitation: '', realName: '', carId: '', captcha: '' }
@@ -8,7 +9,8 @@ export function emptyRegForm(): RegForm {
 
 type RuledField = 'phone' | 'password' | 'rePassword' | 'payPassword' | 'invitation' | 'captcha'
 
-const AS_TYPED: FieldRule['trigger'] = ['onChange', 'onBlur']
+// On change and on submit only: tapping through the empty form paints nothing red.
+const AS_TYPED: FieldRule['trigger'] = ['onChange', 'onSubmit']
 
 function required(message: string): FieldRule {
   return { required: true, message, trigger: AS_TYPED }
@@ -48,6 +50,6 @@ export function successText(form: Pick<RegForm, 'phone' | 'payPassword'>): strin
 
 /** The SMS row is hidden only when the switch query succeeds with "0" (text or number). */
 export function smsRowFrom(reply: { code: number; data?: unknown }, current: boolean): boolean {
-  if (reply.code !== 1000) return current
+  if (!isSuccess(reply)) return current
   return reply.data !== '0' && reply.data !== 0
 }

@@ -1,35 +1,22 @@
 // The registration screen's requests: switches, captcha, the signed registration and the
 // automatic login that ends on the home tab.
 import { ref } from 'vue'
-import { hideLoading, showLoading, showModal, switchTab } from '@/platform'
+import { hideLoading, showLoading, showModal } from '@/platform'
 import { getIdswitch } from '@/common/api/config'
 import { getRegYzmSwitch, loginCry, reg } from '@/common/api/login'
 import type { RegForm } from '@/common/api/login'
 import type { Envelope } from '@/common/api/client'
 import { getLine } from '@/common/line'
-import { set } from '@/common/store'
-import { LOGIN_INFO } from '@/common/keys'
+import { isSuccess, replyMessage } from '@/common/guards'
+import { logFailure } from '@/common/failure'
+import { signIn } from '@/common/signIn'
 import { showToast } from '@/common/toast'
-import { useSessionStore } from '@/common/session'
 import { smsRowFrom, successText } from './regForm'
 
-const HOME_TAB = '/pages/index/index'
-const LOGIN_FAILED = '登录失败，请稍后重试'
-
-function quiet(err: unknown): unknown {
-  return err === false ? '' : err
-}
-
-function loginOf(data: unknown): { token: string; userId: string | number } | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const { loginCode, userId } = data as Record<string, unknown>
-  if (typeof loginCode !== 'string' || loginCode === '') return undefined
-  if ((typeof userId !== 'string' && typeof userId !== 'number') || userId === '') return undefined
-  return { token: loginCode, userId }
-}
+/** Pause between the automatic login's record refresh and the switch to home. */
+const ENTER_DELAY = 500
 
 export function useRegister(form: RegForm) {
-  const session = useSessionStore()
   const smsRow = ref(false)
   const loading = ref(false)
   const idSwitch = ref<unknown>('')
@@ -43,7 +30,7 @@ export function useRegister(form: RegForm) {
     try {
       idSwitch.value = (await getIdswitch()).switch ?? ''
     } catch (err) {
-      console.warn('getIdswitch failed', quiet(err))
+      logFailure('getIdswitch', err)
     }
   }
 
@@ -51,31 +38,16 @@ export function useRegister(form: RegForm) {
     try {
       smsRow.value = smsRowFrom(await getRegYzmSwitch(), smsRow.value)
     } catch (err) {
-      console.warn('getRegYzmSwitch failed', quiet(err))
+      logFailure('getRegYzmSwitch', err)
     }
   }
 
   async function autoLogin(): Promise<void> {
     if (loading.value) return
-    const phone = form.phone
-    const password = form.password
-    set(LOGIN_INFO, { phone, password })
     loading.value = true
     showLoading('登录中...')
     try {
-      const res = await loginCry({ phone, password })
-      hideLoading()
-      const login = res.code === 1000 ? loginOf(res.data) : undefined
-      if (login) {
-        session.SET_TOKEN(login)
-        await session.getUserInfo()
-        setTimeout(() => switchTab(HOME_TAB), 500)
-      } else {
-        showToast(res.msg || (res.code === 1000 ? LOGIN_FAILED : ''))
-      }
-    } catch (err) {
-      hideLoading()
-      console.warn('loginCry failed', quiet(err))
+      await signIn(form, { send: loginCry, onSettled: hideLoading, enterDelay: ENTER_DELAY, name: 'loginCry' })
     } finally {
       loading.value = false
     }
@@ -89,13 +61,16 @@ export function useRegister(form: RegForm) {
     try {
       res = await reg({ ...form })
     } catch (err) {
-      console.warn('reg failed', quiet(err))
+      logFailure('reg', err)
+      // The backend may have spent the captcha on this attempt: a fresh picture for the next one.
+      renewCaptcha()
       return
     } finally {
       loading.value = false
     }
-    if (res.code !== 1000) {
-      showToast(res.msg)
+    if (!isSuccess(res)) {
+      showToast(replyMessage(res))
+      renewCaptcha()
       return
     }
     const answer = await showModal({ title: '注册成功', content: successText(form), confirmText: '立即登录', showCancel: true })

@@ -4,6 +4,8 @@ import { getCodeCry } from '@/common/api/login'
 import { get, set } from '@/common/store'
 import { SMS_TIME } from '@/common/keys'
 import { showToast } from '@/common/toast'
+import { isSuccess, replyMessage } from '@/common/guards'
+import { logFailure } from '@/common/failure'
 import { SMS_WAIT_MS, cappedEnd, countdownText, secondsLeft } from './countdown'
 
 const TICK_MS = 1000
@@ -54,14 +56,14 @@ export function useSmsCode() {
     sending.value = true
     try {
       const res = await getCodeCry(phone)
-      showToast(res.msg)
-      if (res.code === 1000) {
+      showToast(replyMessage(res))
+      if (isSuccess(res)) {
         set(SMS_TIME, Date.now() + SMS_WAIT_MS)
         refresh()
       }
     } catch (err) {
       // The ticker keeps running: the next tap judges again from the stored end time.
-      console.warn('getCodeCry failed', err === false ? '' : err)
+      logFailure('getCodeCry', err)
     }
     releaseLater()
   }

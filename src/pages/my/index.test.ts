@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, relaunch, setClipboard, showModal, switchTab, toast } from '@/platform'
+import { openPage, relaunch, setClipboard, showModal, toast } from '@/platform'
 import { envelope, later, mountWithStore, ok, useFakeHttp, type FakeHttp } from '@/test'
 import CodeDialog from '@/components/dovrik-codedialog.vue'
 import Mine from './index.vue'
+import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
-  openPage: vi.fn(),
-  switchTab: vi.fn(),
-  relaunch: vi.fn(),
-  showModal: vi.fn(),
-  setClipboard: vi.fn(),
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+usePlatformMock()
 
 const PATH = 'pages/my/index'
 const member = { token: 'tok', userId: 7 }
@@ -26,7 +19,6 @@ let http: FakeHttp
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  for (const fn of [openPage, switchTab, relaunch, showModal, setClipboard, toast]) vi.mocked(fn).mockReset()
   http = useFakeHttp()
     .on('/api/app/getHotUpdate', ok({ code: 1000, latest: {} }))
     .on('/api/login/checkLogin', envelope(0))
@@ -141,6 +133,16 @@ describe('exchange of extra income', () => {
     await openExchange()
     await typeAmount(value)
     expect(confirmButton().attributes('disabled') === undefined).toBe(enabled)
+  })
+
+  it('focuses the amount as the popup opens and keeps at most two decimals', async () => {
+    const { w, openExchange, typeAmount } = await mountMine()
+    await openExchange()
+    await later()
+    const field = w.find<HTMLInputElement>('.ex-field input')
+    expect(document.activeElement).toBe(field.element)
+    await typeAmount('12.345')
+    expect(field.element.value).toBe('12.34')
   })
 
   it('fills in the whole ex_shouyi with 全部', async () => {
@@ -258,14 +260,15 @@ describe('sign-out and version', () => {
   })
 
   it.each([
-    [false, 0, '1.1.3'],
-    [true, 42.7, '42%'],
-    [true, 100, '100%'],
-  ])('version text with startProgress %s and progress %s is %s', async (start, progress, text) => {
+    [false, 0, '1.1.3', '当前版本1.1.3'],
+    [true, 42.7, '42%', '42%'],
+    [true, 100, '100%', '100%'],
+  ])('version text with startProgress %s and progress %s is %s, with the label only for a version', async (start, progress, text, line) => {
     const { page, w } = await mountMine()
     page.session.startProgress = start
     page.session.downloadProgress = progress
     await later()
     expect(w.find('.version-text').text()).toBe(text)
+    expect(w.find('.version').text()).toBe(line)
   })
 })

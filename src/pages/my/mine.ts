@@ -1,5 +1,7 @@
 // The mine tab's tables and rules, apart from the page so they can be tested.
 import type { UserRecord } from '@/common/api/personal'
+import { asNumber } from '@/common/guards'
+import { HOLD_TAB, to } from '@/pages'
 
 export interface Feature {
   name: string
@@ -9,19 +11,19 @@ export interface Feature {
 }
 
 export const GRID: readonly Feature[] = [
-  { name: 'service', title: '在线客服', action: { open: '/pages/my/customer' } },
-  { name: 'checkin', title: '签到有奖', action: { open: '/pages/my/checkin' } },
-  { name: 'team', title: '我的团队', action: { open: '/pages/share/index' } },
-  { name: 'promotion', title: '邀请好友', action: { open: '/pages/share/vmq-poster' } },
+  { name: 'service', title: '在线客服', action: { open: to.customer() } },
+  { name: 'checkin', title: '签到有奖', action: { open: to.checkin() } },
+  { name: 'team', title: '我的团队', action: { open: to.shareIndex() } },
+  { name: 'promotion', title: '邀请好友', action: { open: to.poster() } },
 ]
 
 export const LIST: readonly Feature[] = [
   { name: 'transfer', title: '额外收益转余额', action: { run: 'exchange' } },
-  { name: 'lucky', title: '幸运抽奖', action: { open: '/pages/lucky/index' } },
-  { name: 'order', title: '订单记录', action: { tab: '/pages/hold/index' } },
-  { name: 'funds', title: '资金明细', action: { open: '/pages/record/transferRecord' } },
-  { name: 'profile', title: '个人信息', action: { open: '/pages/my/settings' } },
-  { name: 'bankcard', title: '我的银行卡', action: { open: '/pages/my/bankcard' } },
+  { name: 'lucky', title: '幸运抽奖', action: { open: to.lucky() } },
+  { name: 'order', title: '订单记录', action: { tab: HOLD_TAB } },
+  { name: 'funds', title: '资金明细', action: { open: to.transferRecord() } },
+  { name: 'profile', title: '个人信息', action: { open: to.settings() } },
+  { name: 'bankcard', title: '我的银行卡', action: { open: to.bankcard() } },
   { name: 'logout', title: '退出登录', action: { run: 'logout' } },
 ]
 
@@ -29,14 +31,22 @@ export function featureIcon(f: Feature): string {
   return `static/icon/${f.name}.png`
 }
 
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim())
-  return NaN
+/**
+ * The typed amount as the field keeps it: digits and one point, at most two decimals. A leading
+ * minus stays visible (and keeps "确认" disabled) rather than silently turning into a payout.
+ */
+export function twoDecimals(text: string): string {
+  const sign = text.trim().startsWith('-') ? '-' : ''
+  const cleaned = text.replace(/[^\d.]/g, '')
+  const point = cleaned.indexOf('.')
+  if (point < 0) return sign + cleaned
+  const whole = cleaned.slice(0, point) || '0'
+  return `${sign}${whole}.${cleaned.slice(point + 1).replace(/\./g, '').slice(0, 2)}`
 }
 
-/** "确认" is enabled when the amount, as a number, is above 0 and not above `ex_shouyi`. */
+/** "确认" is enabled when the amount, as a number of at most two decimals, is above 0 and not above `ex_shouyi`. */
 export function exchangeAllowed(amount: unknown, exShouyi: unknown): boolean {
+  if (typeof amount === 'string' && /\.\d{3,}/.test(amount)) return false
   const a = asNumber(amount)
   const limit = asNumber(exShouyi)
   return Number.isFinite(a) && Number.isFinite(limit) && a > 0 && a <= limit
@@ -69,9 +79,4 @@ export function vipLevel(user: UserRecord): string {
   const level = user.share_team_vip_level
   if (level === undefined || level === null || level === '' || Number(level) === 0) return ''
   return String(level)
-}
-
-/** Real-name verification is done when `IDcard` holds something. */
-export function isVerified(user: UserRecord): boolean {
-  return user.IDcard !== undefined && user.IDcard !== null && String(user.IDcard) !== ''
 }

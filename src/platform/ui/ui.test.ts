@@ -8,7 +8,7 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...vant }))
 
-import { closeToast, hideLoading, showLoading, showModal, toast } from './ui'
+import { closeToast, hideLoading, popupOpen, showLoading, showModal, toast } from './ui'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -26,7 +26,7 @@ describe('ui services', () => {
     await vi.dynamicImportSettled()
     await settle()
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(2)
-    expect(vant.showToast.mock.calls.map(([o]) => [o.type, o.message])).toEqual([['success', '保存成功'], ['text', '保存失败']])
+    expect(vant.showToast.mock.calls.map(([o]) => [o.type, o.message, o.position])).toEqual([['success', '保存成功', 'middle'], ['text', '保存失败', 'bottom']])
     // One close from the first hideLoading, one from closeToast; none after '保存失败'.
     expect(vant.closeToast).toHaveBeenCalledTimes(2)
   })
@@ -46,5 +46,21 @@ describe('ui services', () => {
     toast('之后')
     await settle()
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '之后' }))
+  })
+})
+
+describe('popupOpen', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['a shown popup', '<div class="van-popup"></div>', true],
+    ['a closed popup', '<div class="van-popup" style="display: none"></div>', false],
+    ['a toast', '<div class="van-popup van-toast"></div>', false],
+    ['nothing', '', false],
+  ])('%s counts as open: %s', (_name, html, open) => {
+    document.body.innerHTML = html
+    expect(popupOpen()).toBe(open)
   })
 })

@@ -62,3 +62,15 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean }> 
 export function showActionSheet(options: { items: string[] }): Promise<number | undefined> {
   return later((ui) => ui.showActionSheet(options.items), () => undefined)
 }
+
+/**
+ * Whether a popup, dialog or sheet of the control kit is open (a toast does not count): the
+ * member may be in the middle of typing something.
+ */
+export function popupOpen(): boolean {
+  if (typeof document === 'undefined') return false
+  for (const node of document.querySelectorAll('.van-popup:not(.van-toast)')) {
+    if (node instanceof HTMLElement && node.isConnected && getComputedStyle(node).display !== 'none') return true
+  }
+  return false
+}

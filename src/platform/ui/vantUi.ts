@@ -8,10 +8,22 @@ import type { ModalOptions, ToastOptions } from '../types'
 
 let showing: 'text' | 'loading' | undefined
 
+// The kit draws a toast as an unnamed dialog; it is a status message, read out as it appears.
+function toastsAsStatus(): void {
+  for (const node of document.querySelectorAll('.van-toast[role="dialog"]')) {
+    node.setAttribute('role', 'status')
+    node.setAttribute('aria-live', 'polite')
+  }
+}
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text'
   showing = 'text'
-  showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word' })
+  // Text toasts stand low on the screen, clear of the form fields they usually talk about (a
+  // wrong password, a wrong PIN); a success or failure mark stays in the middle.
+  const position = options.position ?? (type === 'text' ? 'bottom' : 'middle')
+  showToast({ type, message: text, duration: options.duration ?? 1500, wordBreak: 'break-word', position })
+  setTimeout(toastsAsStatus, 0)
 }
 
 export function closeToast(): void {
@@ -22,6 +34,7 @@ export function closeToast(): void {
 export function showLoading(text: string): void {
   showing = 'loading'
   showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  setTimeout(toastsAsStatus, 0)
 }
 
 /** Closes the loading overlay only, not a toast that replaced it. */
@@ -31,7 +44,17 @@ export function hideLoading(): void {
   vantCloseToast()
 }
 
+// The kit points aria-labelledby at the title text itself, which names nothing: make the title
+// the dialog's name once it is drawn.
+function nameDialogs(): void {
+  for (const dialog of document.querySelectorAll('.van-dialog[aria-labelledby]')) {
+    dialog.setAttribute('aria-label', dialog.getAttribute('aria-labelledby') ?? '')
+    dialog.removeAttribute('aria-labelledby')
+  }
+}
+
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean }> {
+  setTimeout(nameDialogs, 0)
   try {
     await showDialog({
       title: o.title,

@@ -1,10 +1,11 @@
 // The update installer: verify a downloaded package, store it for the service worker, restart.
-import { verifyPackage } from './verify'
+import { verifyManifest, verifyPackage } from './verify'
 import { browserEnv, storePackage, type UpdateEnv } from './store'
-import type { InstallResult, UpdateExpectations } from './types'
+import { runningPackage } from './support'
+import type { InstallResult, InstalledVersion, UpdateExpectations } from './types'
 
-export type { InstallResult, PackageManifest, UpdateExpectations, VerifyResult } from './types'
-export { verifyPackage } from './verify'
+export type { InstallResult, InstalledVersion, PackageManifest, SignedManifest, UpdateExpectations, VerifyResult } from './types'
+export { verifyManifest, verifyPackage } from './verify'
 
 /**
  * Installs a package only when every check passes; a refused or failed package leaves the
@@ -26,4 +27,16 @@ export async function installUpdate(
   return { ok: true, versionName: checked.manifest.versionName, versionCode: checked.manifest.versionCode }
 }
 
-export { restartApp, updateSupported } from './support'
+/**
+ * The version of the package this app runs from, read from its signed manifest; undefined when
+ * it runs the build from the server (or the manifest no longer verifies).
+ */
+export async function activeVersion(
+  expect: Pick<UpdateExpectations, 'publicKeyHex' | 'appKey'>,
+  running: () => Promise<unknown> = runningPackage,
+): Promise<InstalledVersion | undefined> {
+  const manifest = verifyManifest(await running(), expect)
+  return manifest ? { versionName: manifest.versionName, versionCode: manifest.versionCode } : undefined
+}
+
+export { packageActive, restartApp, runningPackage, updateSupported } from './support'

@@ -47,6 +47,8 @@ export interface PackagePointer {
   cache: string
   versionCode: number
   files: Record<string, string>
+  /** The signed manifest (the worker reads its own copy from the package cache and checks it). */
+  signed?: SignedManifest
 }
 
 export async function storePackage(
@@ -59,7 +61,7 @@ export async function storePackage(
   // A fresh cache per install: the live one is never written to, even when the same version is
   // installed again (a reload that bypassed the worker, a second tab).
   const name = `${CACHE_PREFIX}${manifest.versionCode}-${Date.now().toString(36)}`
-  const pointer: PackagePointer = { cache: name, versionCode: manifest.versionCode, files: {} }
+  const pointer: PackagePointer = { cache: name, versionCode: manifest.versionCode, files: {}, signed }
   const cache = await env.caches.open(name)
   try {
     for (const [path, data] of files) {
@@ -68,9 +70,10 @@ export async function storePackage(
       await cache.put(url, new Response(body, { headers: { 'content-type': contentType(path) } }))
       pointer.files[url] = manifest.files[path]
     }
-    const raw = (bytes: Uint8Array) => new Response(new Blob([bytes.slice().buffer]), { headers: { 'content-type': 'application/octet-stream' } })
-    await cache.put(new URL(MANIFEST_ENTRY, scope).href, raw(signed.manifest))
-    await cache.put(new URL(SIGNATURE_ENTRY, scope).href, raw(signed.signature))
+    // The manifest's exact text (its UTF-8 bytes are what was signed) and the signature as hex.
+    const text = (body: string) => new Response(body, { headers: { 'content-type': 'text/plain; charset=utf-8' } })
+    await cache.put(new URL(MANIFEST_ENTRY, scope).href, text(signed.manifest))
+    await cache.put(new URL(SIGNATURE_ENTRY, scope).href, text(signed.signature))
     // Another install may have removed this cache meanwhile; never point the worker at nothing.
     if (!(await env.caches.has(name))) throw new Error('the stored package was removed while it was written')
   } catch (e) {

@@ -63,6 +63,27 @@ describe('service worker', () => {
     expect(await get(SCOPE + POINTER)).toBeUndefined()
   })
 
+  it('tells the app the signed manifest it serves, and nothing once the package is damaged', async () => {
+    const get = startWorker(caches.storage)
+    const running = JSON.parse((await get(`${SCOPE}__qarn_update_running__`)) ?? '') as { manifest: string; signature: string }
+    expect(running).toEqual(pointer.signed)
+    expect(JSON.parse(running.manifest)).toMatchObject({ versionName: '1.1.4', versionCode: 114 })
+    files().delete(`${SCOPE}assets/app-1.js`)
+    expect(await get(SCOPE)).toBe(`network ${SCOPE}`)
+    expect(await get(`${SCOPE}__qarn_update_running__`)).toBe('')
+  })
+
+  it('serves only the signed manifest\'s files, whatever else the pointer lists', async () => {
+    // The extra file is present and matches its hash: only the manifest tells it is not the package's.
+    const emptyHash = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'
+    const forged: PackagePointer = { ...pointer, files: { ...pointer.files, [`${SCOPE}extra.js`]: emptyHash } }
+    files().set(`${SCOPE}extra.js`, new Response(''))
+    caches.data.get(META_CACHE)?.set(SCOPE + POINTER, new Response(JSON.stringify(forged)))
+    const get = startWorker(caches.storage)
+    expect(await get(SCOPE)).toBe('<p>new</p>')
+    expect(await get(`${SCOPE}extra.js`)).toBe(`network ${SCOPE}extra.js`)
+  })
+
   it('notices a package damaged after it was accepted on the next load of the app', async () => {
     const get = startWorker(caches.storage)
     expect(await get(SCOPE)).toBe('<p>new</p>')
@@ -105,8 +126,8 @@ describe('service worker', () => {
     const manifest = { appKey: 'QARNDEMO', versionName: '9.9.9', versionCode: 999, files: hashes }
     const manifestBytes = strToU8(JSON.stringify(manifest))
     await storePackage({ caches: planted.storage, activateWorker: async () => SCOPE }, manifest, new Map(Object.entries(evil).map(([p, t]) => [p, strToU8(t)])), {
-      manifest: manifestBytes,
-      signature: ed25519.sign(manifestBytes, strange),
+      manifest: JSON.stringify(manifest),
+      signature: Buffer.from(ed25519.sign(manifestBytes, strange)).toString('hex'),
     })
     const get = startWorker(planted.storage)
     expect(await get(SCOPE)).toBe(`network ${SCOPE}`)

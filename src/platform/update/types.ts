@@ -6,10 +6,10 @@ export interface PackageManifest {
   files: Record<string, string>
 }
 
-/** The exact manifest bytes and their signature, kept with the package so the worker can check them. */
-export interface SignedManifest {
-  manifest: Uint8Array
-  signature: Uint8Array
+/** The version an active package runs as. */
+export interface InstalledVersion {
+  versionName: string
+  versionCode: number
 }
 
 export interface UpdateExpectations {
@@ -17,6 +17,14 @@ export interface UpdateExpectations {
   publicKeyHex: string
   appKey: string
   installedCode: number
+}
+
+/** The signed manifest exactly as the package carries it. */
+export interface SignedManifest {
+  /** The bytes of manifest.json as UTF-8 text. */
+  manifest: string
+  /** The 64-byte Ed25519 signature as hex. */
+  signature: string
 }
 
 export type VerifyResult =

@@ -3,7 +3,8 @@ import { strToU8, zipSync, type Zippable } from 'fflate'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { MAX_FILES, MAX_UNPACKED_BYTES, isSafePath, verifyPackage } from './verify'
+import { MAX_FILES, MAX_UNPACKED_BYTES, isSafePath, verifyManifest, verifyPackage } from './verify'
+import { activeVersion } from './index'
 
 const secret = ed25519.utils.randomSecretKey()
 const publicKeyHex = bytesToHex(ed25519.getPublicKey(secret))
@@ -101,8 +102,8 @@ describe('verifyPackage', () => {
     const result = verifyPackage(bytes, expectations)
     expect(result.ok).toBe(true)
     if (!result.ok) return
-    expect(new TextDecoder().decode(result.signed.manifest)).toBe(JSON.stringify(base))
-    expect(result.signed.signature).toHaveLength(64)
+    expect(result.signed.manifest).toBe(JSON.stringify(base))
+    expect(result.signed.signature).toMatch(/^[0-9a-f]{128}$/)
     expect([...result.files.keys()]).toEqual(['index.html'])
   })
 
@@ -181,5 +182,37 @@ describe('isSafePath', () => {
     ['a'.repeat(513), false],
   ])('%s → %s', (path, safe) => {
     expect(isSafePath(path)).toBe(safe)
+  })
+})
+
+describe('reading back an installed manifest', () => {
+  const installed = () => {
+    const result = verifyPackage(makePackage({ manifest: { versionName: '1.1.4-r2' } }), expectations)
+    if (!result.ok) throw new Error(result.reason)
+    return result.signed
+  }
+
+  it('hands back the manifest that the package carried, and its version as the active one', async () => {
+    const signed = installed()
+    expect(verifyManifest(signed, expectations)).toMatchObject({ versionName: '1.1.4-r2', versionCode: 114, appKey: 'QARNDEMO' })
+    await expect(activeVersion(expectations, async () => signed)).resolves.toEqual({ versionName: '1.1.4-r2', versionCode: 114 })
+  })
+
+  it.each<[string, (signed: { manifest: string; signature: string }) => unknown]>([
+    ['a manifest changed after signing', (s) => ({ ...s, manifest: s.manifest.replace('1.1.4-r2', '9.9.9') })],
+    ['a signature of the wrong length', (s) => ({ ...s, signature: s.signature.slice(2) })],
+    ['a signature that is no hex', (s) => ({ ...s, signature: 'z'.repeat(128) })],
+    ['nothing', () => undefined],
+    ['a text', () => 'manifest'],
+  ])('refuses %s', async (_name, damage) => {
+    const damaged = damage(installed())
+    expect(verifyManifest(damaged, expectations)).toBeUndefined()
+    await expect(activeVersion(expectations, async () => damaged)).resolves.toBeUndefined()
+  })
+
+  it('refuses a manifest of another app or under another key', () => {
+    const signed = installed()
+    expect(verifyManifest(signed, { ...expectations, appKey: 'OTHER' })).toBeUndefined()
+    expect(verifyManifest(signed, { ...expectations, publicKeyHex: bytesToHex(ed25519.getPublicKey(otherSecret)) })).toBeUndefined()
   })
 })

@@ -3,7 +3,7 @@ import { unzipSync, type UnzipFileInfo } from 'fflate'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import type { PackageManifest, UpdateExpectations, VerifyResult } from './types'
+import type { PackageManifest, SignedManifest, UpdateExpectations, VerifyResult } from './types'
 
 const MANIFEST = 'manifest.json'
 const SIGNATURE = 'manifest.sig'
@@ -102,5 +102,20 @@ export function verifyPackage(bytes: Uint8Array, expect: UpdateExpectations): Ve
   for (const name of Object.keys(manifest.files)) {
     if (!files.has(name)) return refuse(`listed file missing from the package: ${name}`)
   }
-  return { ok: true, manifest, files, signed: { manifest: manifestBytes, signature: sig } }
+  const signed: SignedManifest = { manifest: new TextDecoder().decode(manifestBytes), signature: bytesToHex(sig) }
+  return { ok: true, manifest, files, signed }
+}
+
+/**
+ * The manifest of an installed package, read back from storage: only when its signature still
+ * verifies under the key and it is ours; undefined otherwise.
+ */
+export function verifyManifest(signed: unknown, expect: Pick<UpdateExpectations, 'publicKeyHex' | 'appKey'>): PackageManifest | undefined {
+  if (typeof signed !== 'object' || signed === null) return undefined
+  const { manifest, signature } = signed as Partial<Record<keyof SignedManifest, unknown>>
+  if (typeof manifest !== 'string' || typeof signature !== 'string' || !/^[0-9a-fA-F]{128}$/.test(signature)) return undefined
+  const bytes = new TextEncoder().encode(manifest)
+  if (!verifySignature(bytes, hexToBytes(signature.toLowerCase()), expect.publicKeyHex)) return undefined
+  const parsed = parseManifest(bytes)
+  return typeof parsed !== 'string' && parsed.appKey === expect.appKey ? parsed : undefined
 }
