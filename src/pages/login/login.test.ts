@@ -85,6 +85,15 @@ describe('before anything is sent', () => {
     expect(password().attributes('type')).toBe('text')
     expect(page.wrapper.find('.van-icon-eye-o').exists()).toBe(true)
   })
+
+  it('names the eye for screen readers by what a press does, and toggles with it', async () => {
+    const { page, password } = await open()
+    const eye = () => page.wrapper.find('button.eye')
+    expect(eye().attributes('aria-label')).toBe('显示密码')
+    await eye().trigger('click')
+    expect(password().attributes('type')).toBe('text')
+    expect(eye().attributes('aria-label')).toBe('隐藏密码')
+  })
 })
 
 describe('signing in', () => {
