@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MIRRORS } from '@/app.config'
 import { clearStorage, later, ok, timeoutError, useFakeHttp } from '@/test'
 import { GetBaseUrl, validLine } from './checkLine'
+import { schemeAllowed } from './line'
 import { LAST_LINE, LINES } from './keys'
 import { firstSuccess, NO_SUCCESS } from './race'
 import { get, set } from './store'
@@ -204,6 +205,19 @@ describe('the line scheme beside the mirrors', () => {
     ['http://a.test', ['xhttp://m.test', 'https://m.test'], undefined],
   ])('%s beside %j is %s', (line, mirrors, out) => {
     expect(validLine(line, mirrors)).toBe(out)
+  })
+})
+
+describe('schemeAllowed', () => {
+  it.each([
+    ['https://a.test', [], true],
+    ['see https://a.test', ['http://m.test'], false],
+    ['xhttp://a.test', ['http://m.test'], false],
+    ['http://a.test', ['http://m.test'], true],
+    ['http://a.test', ['https://m.test', 'ftp+http://m.test'], false],
+    ['ftp://a.test', ['http://m.test'], false],
+  ])('%s beside %j: %s', (line, mirrors, out) => {
+    expect(schemeAllowed(line, mirrors)).toBe(out)
   })
 })
 

@@ -20,9 +20,9 @@ export function validLine(value: unknown, mirrors: readonly string[] = MIRRORS):
   if (typeof value !== 'string') return undefined
   const text = value.trim().replace(/\/$/, '')
   if (!/^https?:\/\/[^/?#@\s\\]+$/i.test(text) || !schemeAllowed(text, mirrors)) return undefined
+  // The pattern above already keeps out user names, passwords, paths and queries.
   try {
-    const url = new URL(text)
-    return url.hostname && !url.username && !url.password ? text : undefined
+    return new URL(text).hostname ? text : undefined
   } catch {
     return undefined
   }

@@ -71,6 +71,12 @@ describe('building the fields of a post', () => {
     expect(r?.fields.map(([k]) => k)).toEqual(['sign', 'a', 'userId'])
     expect(decrypt(r?.field('sign') ?? '', SIGN_PASSPHRASE)).toBe('{"a":"x y","userId":7}')
   })
+
+  it('get joins its fields to a path that already has a query with "&"', async () => {
+    const http = useFakeHttp().on('/api/index', envelope(1000))
+    await api.get('/api/index?s=/captcha', { v: 5 })
+    expect(http.last('/api/index')?.url).toBe('http://line.test/api/index?s=/captcha&v=5&userId=7')
+  })
 })
 
 describe('replies', () => {
@@ -149,10 +155,12 @@ describe('HTTP 401', () => {
     ['post', 'relaunch', { code: 401, msg: '请重新登录' }],
     ['get', 'replace', { code: 401, msg: '请重新登录' }],
     ['post', 'relaunch', {}],
+    ['post', 'relaunch', { msg: '' }],
+    ['post', 'relaunch', { msg: null }],
   ])('%s: toasts msg, rejects false at once, clears the session and leaves for login after 1000 ms (%s)', async (method, road, body) => {
     useFakeHttp().on('/api/x', { status: 401, data: body })
     await expect(method === 'get' ? api.get('/api/x') : api.post('/api/x')).rejects.toBe(false)
-    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual('msg' in body ? ['请重新登录'] : [])
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual('msg' in body && body.msg ? ['请重新登录'] : [])
     await later(999)
     expect(session.token).toBe('tok+/=')
     await later(1)
