@@ -313,7 +313,7 @@ export interface OrderListReply extends Envelope {
   shouyiList?: unknown
 }
 
-/** The member's bond orders, one page. */
+/** The member's bond orders, one page (the holdings tab; the certificates are drawn from them too). */
 export function getShouyiOrderLists(page: number): Promise<OrderListReply> {
   return post<OrderListReply>('/api/personal/getShouyiOrderLists', { page })
 }
@@ -406,13 +406,4 @@ export type GxzInfoReply = Envelope<{ gxz?: unknown; gxz_max?: unknown }>
 
 export function getUserGxzInfo(): Promise<GxzInfoReply> {
   return post<GxzInfoReply>('/api/personal/getUserGxzInfo')
-}
-
-/** One page of the member's orders under `shouyiList` (the certificates are drawn from them). */
-export interface CertificateOrdersReply extends Envelope {
-  shouyiList?: unknown
-}
-
-export function certificateOrders(page: number): Promise<CertificateOrdersReply> {
-  return post<CertificateOrdersReply>('/api/personal/getShouyiOrderLists', { page })
 }

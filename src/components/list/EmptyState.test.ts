@@ -9,4 +9,11 @@ describe('EmptyState', () => {
     const img = wrapper.find('.van-empty__image img')
     expect(img.attributes()).toMatchObject({ src: 'static/no-data.png', alt: '' })
   })
+
+  it('offers "刷新试试" only when asked, and reports the tap', async () => {
+    expect(mount(EmptyState).find('button').exists()).toBe(false)
+    const wrapper = mount(EmptyState, { props: { text: '暂无记录', refresh: true } })
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+  })
 })

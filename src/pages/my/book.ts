@@ -3,7 +3,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { onPageShow, onScrolledToBottom } from '@/platform'
 import { api } from '@/common/api/client'
-import { certificateOrders, getAppData } from '@/common/api/personal'
+import { getAppData, getShouyiOrderLists } from '@/common/api/personal'
 import { asText, isRecord, type UnknownRecord } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 import { usePagedList, type FooterTexts, type ListStatus } from '@/common/usePagedList'
@@ -29,7 +29,7 @@ export function useCertificates() {
       texts.loading = page === 1 ? BOOK_TEXTS.first : BOOK_TEXTS.more
       if (page === 1) failedFirst.value = false
       try {
-        return await certificateOrders(page)
+        return await getShouyiOrderLists(page)
       } catch (err) {
         if (page === 1) failedFirst.value = true
         throw err

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform'
 import { envelope, later, mountWithStore, useFakeHttp, type FakeHttp } from '@/test'
 import Transfer from './transfer.vue'
-import { historyRows, kindOf } from './transfer'
+import { kindOf } from './transfer'
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
@@ -157,11 +157,6 @@ describe('exchange history', () => {
     await later()
     expect(http.requests('/api/personal/shouyilist').map((r) => r.field('page'))).toEqual(['1', '2', '2'])
     expect(w.findAll('.entry').length).toBe(2)
-  })
-
-  it('rewrites numeric times to the local date and keeps text times', () => {
-    const rows = historyRows([entry(1, 0), entry(2, '2023-11-01 10:00'), 'junk'])
-    expect(rows.map((r) => r.add_time)).toEqual([expect.stringMatching(/^1970-01-01 $/), '2023-11-01 10:00'])
   })
 
   it.each([['1', 'moneLog'], ['2', 'log'], [' 2 ', 'log'], ['0', undefined]])('type %j reads its history under %s', (type, at) => {

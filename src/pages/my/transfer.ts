@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { shouyiWidthdraw, shouyilist, teamToMoneyLog, tuiguangToMoney, type ListReply } from '@/common/api/personal'
 import type { Envelope } from '@/common/api/client'
-import { timestampToTime } from '@/common/filters'
-import { isSuccess, recordList, type UnknownRecord } from '@/common/guards'
+import { datedRows } from '@/common/days'
+import { isSuccess, type UnknownRecord } from '@/common/guards'
 import { showToast } from '@/common/toast'
 import { toastReply, useMoneyAction } from '@/common/useMoneyAction'
 import { type FooterTexts, usePagedList } from '@/common/usePagedList'
@@ -53,13 +53,6 @@ export function placeholderAmounts(): UnknownRecord {
   return { static_profit: '--', tuiguan_money: '--', shouyi: '-.--', money: '-.--' }
 }
 
-/** History rows with a numeric `add_time` get the local date "yyyy-MM-dd "; text stays as it is. */
-export function historyRows(list: unknown[]): UnknownRecord[] {
-  return recordList(list).map((row) =>
-    typeof row.add_time === 'number' ? { ...row, add_time: timestampToTime(row.add_time) } : row,
-  )
-}
-
 export const HISTORY_TEXTS: FooterTexts = {
   loading: '正在数据加载中，请稍后',
   loadmore: '向上滑动加载更多',
@@ -96,7 +89,7 @@ export function useExchangeHistory(kind: ExchangeKind) {
   return usePagedList({
     fetch: (page) => kind.history(page),
     at: [kind.at],
-    rows: historyRows,
+    rows: datedRows,
     texts: HISTORY_TEXTS,
     bindPage: false,
   })

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { groupByDay, remarkOf, signed, twoDecimals } from './income'
+import { incomeDays, remarkOf, signed, twoDecimals } from './income'
 
 const at = (month: number, day: number, hour = 12, minute = 0) => new Date(2024, month - 1, day, hour, minute).getTime() / 1000
 
-describe('groupByDay', () => {
+describe('incomeDays', () => {
   it('places each day where its first row stands and keeps the rows in order inside it', () => {
     const rows = [{ id: 1, add_time: at(5, 3) }, { id: 2, add_time: at(5, 3, 8) }, { id: 3, add_time: at(5, 2) }, { id: 4, add_time: at(5, 3, 20) }]
-    const groups = groupByDay(rows)
+    const groups = incomeDays(rows)
     expect(groups.map((g) => [g.title, g.rows.map((r) => r.id)])).toEqual([
       ['2024-05-03', [1, 2, 4]],
       ['2024-05-02', [3]],
@@ -14,12 +14,12 @@ describe('groupByDay', () => {
   })
 
   it('splits at the phone-local midnight', () => {
-    const groups = groupByDay([{ add_time: at(5, 3, 23, 59) }, { add_time: at(5, 4, 0, 1) }])
+    const groups = incomeDays([{ add_time: at(5, 3, 23, 59) }, { add_time: at(5, 4, 0, 1) }])
     expect(groups.map((g) => g.title)).toEqual(['2024-05-03', '2024-05-04'])
   })
 
   it('keeps rows without a readable time together under their raw value, never throwing', () => {
-    const groups = groupByDay([{ add_time: 'soon' }, { add_time: undefined }, { add_time: 'soon' }])
+    const groups = incomeDays([{ add_time: 'soon' }, { add_time: undefined }, { add_time: 'soon' }])
     expect(groups.map((g) => g.rows.length)).toEqual([2, 1])
     expect(groups[0].title).toBe('soon')
   })

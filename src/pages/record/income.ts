@@ -1,38 +1,22 @@
 // Income records: the day groups of the income details, the signed amounts and the summary figures.
-import { formatDate, toInstant } from '@/common/filters'
+import { dayTitle, groupByDay, type DayGroup } from '@/common/days'
 import { asNumber, asText, type UnknownRecord } from '@/common/guards'
 import { fixedDecimal } from '@/common/money'
 
-export interface DayGroup<Row> {
-  /** Phone-local calendar day ("yyyy-MM-dd"), or the raw time when it reads as no date. */
-  key: string
-  /** Header: the group's first row's time as "yyyy-MM-dd". */
+export interface IncomeDay<Row> extends DayGroup<Row> {
+  /** Header: the group's first row's time as "yyyy-MM-dd", or the raw time when it reads as no date. */
   title: string
-  rows: Row[]
-}
-
-function dayKey(time: unknown): string {
-  const date = toInstant(time)
-  if (!date) return `?${asText(time)}`
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
 
 /**
  * Rows grouped by the phone-local day of `add_time`: a group stands where its first row stood,
- * and rows keep their order inside it.
+ * and rows keep their order inside it. Rows whose time reads as no date group by that raw time.
  */
-export function groupByDay<Row extends { add_time?: unknown }>(rows: readonly Row[]): DayGroup<Row>[] {
-  const groups = new Map<string, DayGroup<Row>>()
-  for (const row of rows) {
-    const key = dayKey(row.add_time)
-    let group = groups.get(key)
-    if (!group) {
-      group = { key, title: asText(formatDate(row.add_time, 'yyyy-MM-dd')), rows: [] }
-      groups.set(key, group)
-    }
-    group.rows.push(row)
-  }
-  return [...groups.values()]
+export function incomeDays<Row extends { add_time?: unknown }>(rows: readonly Row[]): IncomeDay<Row>[] {
+  return groupByDay(rows, (row) => row.add_time, { undatedKey: (time) => `?${asText(time)}` }).map((group) => ({
+    ...group,
+    title: dayTitle(group.rows[0].add_time),
+  }))
 }
 
 /** Whether an amount, as a number, is above 0 ("0.00" is not). */

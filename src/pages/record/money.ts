@@ -1,6 +1,7 @@
 // What the money and fund record screens show of a row: the sign and colour rules of each screen,
 // the withdrawal states, and the day blocks of the two screens that group by day.
-import { amount, formatDate, toInstant } from '@/common/filters'
+import { dayTitle, groupByDay } from '@/common/days'
+import { amount, formatDate } from '@/common/filters'
 import { asNumber, asText, type UnknownRecord } from '@/common/guards'
 
 /** Colour of an amount or a state; each maps to a theme variable (see RecordLines/DayBlocks). */
@@ -138,12 +139,6 @@ export function walletRow(r: UnknownRecord, index: number): TwoLineRow {
   }
 }
 
-/** The phone-local calendar day of a backend time (10 digits are seconds), '' when it is no time. */
-export function dayOf(value: unknown): string {
-  const date = toInstant(value)
-  return date ? `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}` : ''
-}
-
 /**
  * Rows in blocks of one local day each, in the order each day first occurs in the list.
  * With `headed`, a block's heading is its first row's time as "yyyy-MM-dd".
@@ -153,17 +148,12 @@ export function dayBlocks(
   make: (r: UnknownRecord, index: number) => TwoLineRow,
   headed = false,
 ): DayBlock[] {
-  const blocks = new Map<string, DayBlock>()
-  rows.forEach((r, i) => {
-    const day = dayOf(r.add_time)
-    let block = blocks.get(day)
-    if (!block) {
-      block = { key: day || 'none', heading: headed ? asText(formatDate(r.add_time, 'yyyy-MM-dd')) : '', rows: [] }
-      blocks.set(day, block)
-    }
-    block.rows.push(make(r, i))
-  })
-  return [...blocks.values()]
+  const indexed = rows.map((r, index) => ({ r, index }))
+  return groupByDay(indexed, (x) => x.r.add_time).map((group) => ({
+    key: group.key || 'none',
+    heading: headed ? dayTitle(group.rows[0].r.add_time) : '',
+    rows: group.rows.map((x) => make(x.r, x.index)),
+  }))
 }
 
 /** The money records' sections until the backend's names arrive; section i has `type` i. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amount } from '@/common/filters'
-import { dayKey, groupByDay, movementText, priceText } from './days'
+import { dayKey, datedRows, groupByDay } from './days'
 
 const seconds = (y: number, m: number, d: number, h = 12) => Math.floor(new Date(y, m - 1, d, h).getTime() / 1000)
 
@@ -32,24 +31,16 @@ describe('groupByDay', () => {
   it('gathers rows without a readable time in one group', () => {
     expect(groupByDay([{ t: '' }, { t: 'soon' }, { t: undefined }], (r) => r.t).map((g) => g.key)).toEqual([''])
   })
+
+  it('can keep undated rows apart by a key of their own', () => {
+    const groups = groupByDay([{ t: 'soon' }, { t: undefined }, { t: 'soon' }], (r) => r.t, { undatedKey: (t) => `?${String(t)}` })
+    expect(groups.map((g) => [g.key, g.rows.length])).toEqual([['?soon', 2], ['?undefined', 1]])
+  })
 })
 
-describe('signed amounts', () => {
-  it.each([
-    [12.5, '+12.5', 'gain'],
-    ['3.00', '+3.00', 'gain'],
-    [0, '0', ''],
-    [-5, '-5', ''],
-  ])('team income price %j shows %s', (price, text, tone) => {
-    expect(priceText(price)).toEqual({ text, tone })
-  })
-
-  it.each([
-    [1234.5, '+1,234.50', 'gain'],
-    ['-96.86', '-96.86', 'loss'],
-    [0, '0.00', ''],
-    ['x', '0.00', ''],
-  ])('extra income number %j shows %s', (value, text, tone) => {
-    expect(movementText(value, amount)).toEqual({ text, tone })
+describe('datedRows', () => {
+  it('rewrites numeric times to the local date, keeps text times and drops rows that are no record', () => {
+    const rows = datedRows([{ id: 1, add_time: 0 }, { id: 2, add_time: '2023-11-01 10:00' }, 'junk'])
+    expect(rows.map((r) => r.add_time)).toEqual([expect.stringMatching(/^1970-01-01 $/), '2023-11-01 10:00'])
   })
 })
