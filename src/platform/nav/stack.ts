@@ -3,7 +3,7 @@
 import { computed, shallowReactive } from 'vue'
 import { entryPage, findPage, isTabPage, type PageRow } from '../pageMap'
 import type { PageLocation, PageQuery } from '../types'
-import { PageContext, setTopContext } from '../page/context'
+import { afterNextFrame, PageContext, setTopContext } from '../page/context'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
 import { fromHash, parsePageUrl, toHash } from './url'
 
@@ -30,7 +30,7 @@ export const liveEntries = computed<PageEntry[]>(() => [...tabs.values(), ...sta
 function createEntry(row: PageRow, query: PageQuery): PageEntry {
   const isTab = isTabPage(row.path)
   const q = isTab ? {} : query
-  const ctx = new PageContext({ path: row.path, query: q, isTab, pullRefresh: row.pullRefresh })
+  const ctx = new PageContext({ path: row.path, query: q, isTab, pullRefresh: row.pullRefresh, schedule: afterNextFrame })
   return { id: nextId++, path: row.path, query: q, row, isTab, ctx }
 }
 
