@@ -17,14 +17,24 @@ export interface PageContextInit {
   schedule?: (run: () => void) => void
 }
 
+/** Longest wait for a frame: a hidden document draws none, and its pages' hooks must still run. */
+export const FRAME_WAIT_MS = 100
+
 /**
  * Once the next frame is on the screen: a frame callback runs before that frame is drawn, the
  * task it queues after. Show hooks refresh records and check for updates; the member sees none of
  * that in the frame that shows the page, so it must not delay it.
  */
 export function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    run()
+  }
+  const fallback = setTimeout(once, FRAME_WAIT_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
 }
 
 export class PageContext {
