@@ -89,3 +89,9 @@ if (!process.argv.includes('--bundle-only')) {
   const run = spawnSync('npx', ['tsx', 'scripts/bench-runtime.ts'], { stdio: 'inherit', cwd: root })
   if (run.status !== 0) console.log('runtime figures could not be measured (is Chromium installed?)')
 }
+// Lighthouse's mobile figures, only when asked for: `npm run bench -- --lighthouse`.
+if (process.argv.includes('--lighthouse')) {
+  const { spawnSync } = await import('node:child_process')
+  const run = spawnSync('npx', ['tsx', 'scripts/bench-lighthouse.ts'], { stdio: 'inherit', cwd: root })
+  if (run.status !== 0) console.log('Lighthouse figures could not be measured (is the lighthouse package installed?)')
+}

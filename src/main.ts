@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { initPlatform, installUiKit, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
+import { initPlatform, installUiKit, prefetchStartPage, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
 import { PAGES, TAB_BAR, WINDOW } from './pages'
 import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
@@ -14,6 +14,8 @@ import { installHelpers } from './common/install'
 
 async function start(): Promise<void> {
   registerPageMap({ pages: PAGES, tabBar: TAB_BAR, window: WINDOW, load: pageLoader })
+  // The first page's chunk loads while protected storage opens, instead of after it.
+  prefetchStartPage()
   // Protected values (token, remembered password) must be readable before the store is made.
   await initPlatform()
   const app = createApp(App)

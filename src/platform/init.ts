@@ -3,10 +3,10 @@ import { protectedStorage } from './storage/protected'
 import { indexedDbKeySource } from './storage/keySource'
 import './page/base.css'
 
-/** Opens protected storage; call before mounting. Never rejects. */
+/** Opens protected storage (as far as reading its values needs); call before mounting. Never rejects. */
 export async function initPlatform(): Promise<void> {
   try {
-    await protectedStorage.init(indexedDbKeySource())
+    await protectedStorage.ready(indexedDbKeySource())
   } catch (e) {
     console.warn('platform: protected storage unavailable', e)
   }

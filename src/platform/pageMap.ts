@@ -1,6 +1,7 @@
 // The app's page map, handed over once at start (`registerPageMap`), so this layer imports
 // nothing of the app's own.
 import type { Component } from 'vue'
+import { loadPullFrame } from './page/pullFrame'
 
 export type HeaderKind = 'own' | 'platform'
 
@@ -57,6 +58,14 @@ let byPath = new Map<string, PageRow>()
 export function registerPageMap(value: PageMap): void {
   map = value
   byPath = new Map(value.pages.map((p) => [p.path, p]))
+  prefetched.clear()
+}
+
+// Pages whose chunk a prefetch has already loaded: drawn at once, without waiting a turn for the import.
+const prefetched = new Map<string, Component>()
+
+export function prefetchedPage(path: string): Component | undefined {
+  return prefetched.get(path)
 }
 
 export function pageMap(): PageMap {
@@ -87,13 +96,24 @@ export function prefetchPages(paths: readonly string[]): void {
   if (!map) return
   for (const path of paths) {
     const row = findPage(path)
-    if (row) map.load(row.path)().catch(() => undefined)
+    const current = map
+    if (row)
+      current
+        .load(row.path)()
+        .then((m) => {
+          if (map === current) prefetched.set(row.path, m.default)
+        })
+        .catch(() => undefined)
   }
 }
 
 /** The tab pages' chunks, once the page in front has had its first frames. */
 export function prefetchTabsWhenIdle(): void {
-  const run = (): void => prefetchPages(pageMap().tabBar.list.map((t) => t.path))
+  const run = (): void => {
+    const paths = pageMap().tabBar.list.map((t) => t.path)
+    prefetchPages(paths)
+    if (paths.some((p) => findPage(p)?.pullRefresh)) loadPullFrame().catch(() => undefined)
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1500)
 }

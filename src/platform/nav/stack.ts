@@ -1,9 +1,9 @@
 // The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
 // until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
 import { computed, shallowReactive } from 'vue'
-import { entryPage, findPage, isTabPage, type PageRow } from '../pageMap'
+import { entryPage, findPage, isTabPage, prefetchPages, type PageRow } from '../pageMap'
 import type { PageLocation, PageQuery } from '../types'
-import { PageContext, setTopContext } from '../page/context'
+import { afterNextFrame, PageContext, setTopContext } from '../page/context'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
 import { fromHash, parsePageUrl, toHash } from './url'
 
@@ -30,7 +30,7 @@ export const liveEntries = computed<PageEntry[]>(() => [...tabs.values(), ...sta
 function createEntry(row: PageRow, query: PageQuery): PageEntry {
   const isTab = isTabPage(row.path)
   const q = isTab ? {} : query
-  const ctx = new PageContext({ path: row.path, query: q, isTab, pullRefresh: row.pullRefresh })
+  const ctx = new PageContext({ path: row.path, query: q, isTab, pullRefresh: row.pullRefresh, schedule: afterNextFrame })
   return { id: nextId++, path: row.path, query: q, row, isTab, ctx }
 }
 
@@ -131,6 +131,13 @@ function openTyped(hash: string): void {
   const top = topEntry.value
   if (!loc || (top && loc.path === top.path && toHash(loc) === toHash(top))) return
   openPage(toHash(loc).slice(1))
+}
+
+/** The chunk of the page the app opens first starts loading while protected storage opens. */
+export function prefetchStartPage(port: HistoryPort = browserHistory()): void {
+  const loc = fromHash(port.hash)
+  const row = loc ? findPage(loc.path) : undefined
+  prefetchPages([row ? row.path : entryPage()])
 }
 
 /** Opens the page of the address (tab pages through the tab), else the entry page. */

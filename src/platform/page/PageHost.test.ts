@@ -37,6 +37,9 @@ async function host() {
   return wrapper
 }
 
+// Show hooks wait until the frame that shows the page is drawn.
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 const visible = (w: Awaited<ReturnType<typeof host>>) =>
   w.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
 
@@ -60,7 +63,29 @@ describe('PageHost', () => {
     goBack()
     await flushPromises()
     expect(visible(w)[0].text()).toBe('pages/index/check:1')
+    await afterFrame()
     expect(log).toEqual(['show pages/index/check', 'hide pages/index/check', 'show pages/about/us', 'unload pages/about/us', 'show pages/index/check'])
+  })
+
+  it('runs show hooks once the page is drawn, and a show still waiting runs before the hide', async () => {
+    const w = await host()
+    switchTab('pages/index/index')
+    await flushPromises()
+    await afterFrame()
+    log.length = 0
+    switchTab('pages/my/index')
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(visible(w)[0].attributes('data-page')).toBe('pages/my/index')
+    expect(log).toEqual(['hide pages/index/index'])
+    await afterFrame()
+    expect(log).toEqual(['hide pages/index/index', 'show pages/my/index'])
+    switchTab('pages/index/index')
+    switchTab('pages/my/index')
+    expect(log.slice(2)).toEqual(['hide pages/my/index', 'show pages/index/index', 'hide pages/index/index'])
+    await afterFrame()
+    expect(log.slice(5)).toEqual(['show pages/my/index'])
   })
 
   it('gives a page its scroll position back when it is shown again', async () => {
@@ -128,6 +153,7 @@ describe('PageHost', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     state = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
+    await afterFrame()
     expect(log).toEqual(['app launch', 'app show', 'show pages/index/check', 'hide pages/index/check', 'app hide', 'app show', 'show pages/index/check'])
   })
 })

@@ -13,6 +13,28 @@ export interface PageContextInit {
   query: PageQuery
   isTab: boolean
   pullRefresh: boolean
+  /** Where show and ready hooks run; by default at once. */
+  schedule?: (run: () => void) => void
+}
+
+/** Longest wait for a frame: a hidden document draws none, and its pages' hooks must still run. */
+export const FRAME_WAIT_MS = 100
+
+/**
+ * Once the next frame is on the screen: a frame callback runs before that frame is drawn, the
+ * task it queues after. Show hooks refresh records and check for updates; the member sees none of
+ * that in the frame that shows the page, so it must not delay it.
+ */
+export function afterNextFrame(run: () => void): void {
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    run()
+  }
+  const fallback = setTimeout(once, FRAME_WAIT_MS)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
 }
 
 export class PageContext {
@@ -29,12 +51,16 @@ export class PageContext {
   private phase: 'new' | 'loaded' | 'mounted' | 'unloaded' = 'new'
   private wanted = false
   private shown = false
+  private readonly schedule: ((run: () => void) => void) | undefined
+  // Show (and, after the first render, ready) hooks scheduled but not run yet.
+  private pending: (() => void) | undefined
 
   constructor(init: PageContextInit) {
     this.path = init.path
     this.query = { ...init.query }
     this.isTab = init.isTab
     this.pullRefreshEnabled = init.pullRefresh
+    this.schedule = init.schedule
   }
 
   get visible(): boolean {
@@ -64,9 +90,13 @@ export class PageContext {
   mounted(): Promise<void> {
     if (this.phase !== 'loaded') return Promise.resolve()
     this.phase = 'mounted'
-    const shown = this.wanted ? this.fireShow() : Promise.resolve()
-    const ready = runHooks(this.hooks.ready, `onPageReady ${this.path}`)
-    return Promise.all([shown, ready]).then(() => undefined)
+    if (this.wanted) this.shown = true
+    const show = this.shown
+    return this.later(() => {
+      const shown = show ? runHooks(this.hooks.show, `onPageShow ${this.path}`) : Promise.resolve()
+      const ready = runHooks(this.hooks.ready, `onPageReady ${this.path}`)
+      return Promise.all([shown, ready]).then(() => undefined)
+    })
   }
 
   /** Whether this page is the visible top; show and hide fire on changes only. */
@@ -75,6 +105,8 @@ export class PageContext {
     if (this.phase !== 'mounted') return Promise.resolve()
     if (active && !this.shown) return this.fireShow()
     if (!active && this.shown) {
+      // Hooks keep their order: a show still waiting for its frame runs before the hide.
+      this.flush()
       this.shown = false
       return runHooks(this.hooks.hide, `onPageHide ${this.path}`)
     }
@@ -83,6 +115,7 @@ export class PageContext {
 
   unload(): Promise<void> {
     if (this.phase === 'unloaded') return Promise.resolve()
+    this.flush()
     const wasLoaded = this.phase !== 'new'
     this.phase = 'unloaded'
     this.shown = false
@@ -105,7 +138,25 @@ export class PageContext {
 
   private fireShow(): Promise<void> {
     this.shown = true
-    return runHooks(this.hooks.show, `onPageShow ${this.path}`)
+    return this.later(() => runHooks(this.hooks.show, `onPageShow ${this.path}`))
+  }
+
+  private later(work: () => Promise<void>): Promise<void> {
+    if (!this.schedule) return work()
+    this.flush()
+    return new Promise((resolve) => {
+      const job = (): void => {
+        if (this.pending !== job) return
+        this.pending = undefined
+        resolve(work())
+      }
+      this.pending = job
+      this.schedule?.(job)
+    })
+  }
+
+  private flush(): void {
+    this.pending?.()
   }
 
   private register<F>(list: F[], fn: F): () => void {

@@ -11,6 +11,12 @@ const LOAD_TIMEOUT_MS = 5000
 export interface ProtectedStorage extends KeyValueStorage {
   /** Loads the key and the stored values; never rejects (falls back to memory only). */
   init(source: KeySource): Promise<void>
+  /**
+   * Starts `init`; resolves once `get` answers as it will after it: at once when nothing sealed is
+   * stored (a fresh install), so the first page need not wait for the key to be made. Writes made
+   * meanwhile are sealed when the key is there.
+   */
+  ready(source: KeySource): Promise<void>
   /** Resolves when every write so far has reached localStorage. */
   flush(): Promise<void>
 }
@@ -136,6 +142,11 @@ export function createProtectedStorage(backing: () => Backing = getBacking): Pro
         queue = started
       }
       return started
+    },
+    ready(source: KeySource): Promise<void> {
+      const loading = self.init(source)
+      const sealed = backing().keys().some((slot) => slot.startsWith(PROTECTED_PREFIX))
+      return sealed ? loading : Promise.resolve()
     },
     flush: () => queue,
   }

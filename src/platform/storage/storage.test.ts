@@ -97,6 +97,34 @@ describe('protectedStorage', () => {
     expect(second.keys()).toEqual(['t'])
   })
 
+  it('is ready at once on a fresh install and seals what is written before the key comes', async () => {
+    const key = memoryKey()
+    let give: (k: CryptoKey) => void = () => undefined
+    const held: KeySource = { load: () => new Promise((resolve) => (give = resolve)) }
+    const fresh = createProtectedStorage()
+    let ready = false
+    void fresh.ready(held).then(() => (ready = true))
+    await Promise.resolve()
+    expect(ready).toBe(true)
+    fresh.set('kst_token', 'tok-1')
+    expect(fresh.get('kst_token')).toBe('tok-1')
+    give(await key.load())
+    await fresh.flush()
+    expect(localStorageText()).toContain('qn.protected/kst_token')
+    expect(localStorageText()).not.toContain('tok-1')
+
+    // With a sealed value stored, ready waits until it can be read.
+    const next = createProtectedStorage()
+    let nextReady = false
+    const later: KeySource = { load: () => new Promise((resolve) => (give = resolve)) }
+    const waiting = next.ready(later).then(() => (nextReady = true))
+    await Promise.resolve()
+    expect(nextReady).toBe(false)
+    give(await key.load())
+    await waiting
+    expect(next.get('kst_token')).toBe('tok-1')
+  })
+
   it('drops values it can no longer decrypt', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const first = createProtectedStorage()
