@@ -80,7 +80,13 @@ export default defineConfig(({ command }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with <script setup>: the Options API code can go from the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    // With 69 lazy pages, the lists of every page's chunks to preload would be a large part of the
+    // entry; a page's chunk fetches its own imports when it loads (tab pages are prefetched anyway).
+    modulePreload: { resolveDependencies: (_file, deps, context) => (context.hostType === 'js' ? [] : deps) },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

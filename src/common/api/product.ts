@@ -1,6 +1,6 @@
 // Calls of the backend's /api/product/ area.
 import { type Envelope, post } from './request'
-import { asId, asNumber, asText, isRecord, recordAt, recordList } from '../guards'
+import { asNumber, isRecord, recordAt, recordList } from '../guards'
 
 export interface Duration {
   /** The number of days followed by "天". */
@@ -57,49 +57,4 @@ export async function productDetail(query: { id: number | string }): Promise<Pro
   const reply = await post<ProductDetailReply>('/api/product/productDetail', { id: query.id })
   const data = recordAt(reply, 'data')
   return { ...reply, data: data && isRecord(data.data) ? (data as ProductDetailData) : undefined }
-}
-
-// --- Fund records ---
-
-/** The fund log, under `moneLog`. */
-export function fundLog2(page: number): Promise<Envelope> {
-  return post<Envelope>('/api/product/fundLog2', { page })
-}
-
-/** The fund's income, under `moneLog`. */
-export function fundProfitLog(page: number): Promise<Envelope> {
-  return post<Envelope>('/api/product/fundProfitLog', { page })
-}
-
-// --- bonds tab ---
-
-/** One product type of the bonds tab's segmented control. */
-export interface ProductSection {
-  type: number | string
-  type_name: string
-}
-
-/**
- * The product types; undefined when the reply carries no list (the tab then keeps what it has).
- * Elements that are not records, or have no type, are left out.
- */
-export async function getProductTypeList(): Promise<ProductSection[] | undefined> {
-  const res = await post<unknown>('/api/product/getProductTypeList')
-  if (!Array.isArray(res.data)) return undefined
-  return recordList(res.data)
-    .filter((s) => asId(s.type) !== '')
-    .map((s) => ({ type: asId(s.type), type_name: asText(s.type_name) }))
-}
-
-// Information pages: the company introduction.
-
-export interface CompanyDetailData {
-  title?: string
-  /** Server-relative picture path. */
-  detail?: string
-  [member: string]: unknown
-}
-
-export function getCompanyDetail(): Promise<Envelope<CompanyDetailData>> {
-  return post<Envelope<CompanyDetailData>>('/api/product/getCompanyDetail')
 }

@@ -1,5 +1,5 @@
 // Address handling of the download page.
-import type { AppVersionInfo } from '@/common/api/app'
+import type { AppVersionInfo } from '@/common/api/appVersion'
 
 export type Platform = 'android' | 'iphone'
 

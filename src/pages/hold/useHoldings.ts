@@ -3,7 +3,7 @@
 // while the request is out, so a release can never be sent twice at once.
 import { computed, shallowReactive } from 'vue'
 import { onPageShow } from '@/platform'
-import { getShouyiOrderLists, orderRows, shouyiWidthdrawCry, type OrderRecord } from '@/common/api/personal'
+import { getShouyiOrderLists, orderRows, shouyiWidthdrawCry, type OrderRecord } from '@/common/api/personalOrders'
 import type { Envelope } from '@/common/api/client'
 import { asId, isSuccess } from '@/common/guards'
 import { toastReply, useMoneyAction, type MoneyAction } from '@/common/useMoneyAction'

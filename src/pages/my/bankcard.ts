@@ -1,6 +1,6 @@
 // Binding the bank card payouts go to: once the record holds a card, the screen is locked.
 import { reactive, ref, watch } from 'vue'
-import { upCardDataCry } from '@/common/api/personal'
+import { upCardDataCry } from '@/common/api/personalMoney'
 import { asText, isSuccess, replyMessage } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 import { showToast } from '@/common/toast'

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { openPage } from '@/platform'
 import { to } from '@/pages'
-import { sign2, signHistory2 } from '@/common/api/personal'
+import { sign2, signHistory2 } from '@/common/api/personalRewards'
 import { asText, isRecord, replyMessage } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 import { showToast } from '@/common/toast'

@@ -2,7 +2,7 @@
 // text of its own instead of the standard footer.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { onPageShow, onPageUnload } from '@/platform'
-import { getShouyiOrderLists2, type OrderRow } from '@/common/api/personal'
+import { getShouyiOrderLists2, type OrderRow } from '@/common/api/personalOrders'
 import { asNumber, recordList, type UnknownRecord } from '@/common/guards'
 import { statusOf, usePagedList, type PagedList } from '@/common/usePagedList'
 

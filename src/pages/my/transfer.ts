@@ -1,6 +1,7 @@
 // The balance exchange: the two kinds by `type`, the move with the typed password, the history.
 import { ref } from 'vue'
-import { shouyiWidthdraw, shouyilist, teamToMoneyLog, tuiguangToMoney, type ListReply } from '@/common/api/personal'
+import { shouyiWidthdraw, teamToMoneyLog, tuiguangToMoney, type ListReply } from '@/common/api/personalMoney'
+import { shouyilist } from '@/common/api/personalOrders'
 import type { Envelope } from '@/common/api/client'
 import { datedRows } from '@/common/days'
 import { isSuccess, type UnknownRecord } from '@/common/guards'

@@ -1,6 +1,6 @@
 // The exchange of extra income to the balance: popup, PIN dialog and the one guarded request.
 import { computed, reactive } from 'vue'
-import { exshouyiToMoney } from '@/common/api/personal'
+import { exshouyiToMoney } from '@/common/api/personalMoney'
 import type { Envelope } from '@/common/api/client'
 import { showToast } from '@/common/toast'
 import { useSessionStore } from '@/common/session'

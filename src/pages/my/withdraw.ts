@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { openPage } from '@/platform'
 import { widthdrawconfig } from '@/common/api/config'
-import { dowithdraw } from '@/common/api/personal'
+import { dowithdraw } from '@/common/api/personalMoney'
 import { CODE_COMPLETE, CODE_SEND, type CodeDialogChange } from '@/common/codedialog'
 import { asNumber, asText, isRecord, isSuccess, replyMessage } from '@/common/guards'
 import { logFailure } from '@/common/failure'

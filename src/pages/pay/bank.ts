@@ -1,6 +1,6 @@
 // Bank transfer: the receiving account, the transfer form and its one request at a time.
 import { reactive, ref } from 'vue'
-import { addCardPayInfo, getCardInfo } from '@/common/api/personal'
+import { addCardPayInfo, getCardInfo } from '@/common/api/personalMoney'
 import { asText, isRecord, isSuccess } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 

@@ -1,6 +1,7 @@
 // What the bonds tab shows of the session store's product maps, apart from the page so it can be
 // tested: which type is selected, which cards in which order, and what a card says aloud.
-import type { Product, ProductSection } from '@/common/api/product'
+import type { Product } from '@/common/api/product'
+import type { ProductSection } from '@/common/api/productPages'
 import { asNumber, asText } from '@/common/guards'
 import { getPercent } from '@/common/percent'
 

@@ -2,7 +2,8 @@
 // and the load status. The cards themselves come from the session store's product map.
 import { computed, ref } from 'vue'
 import { onPageLoad, onPageShow, onPageUnload, onScrolledToBottom, openPage, scrollPageTo } from '@/platform'
-import { getProductTypeList, type Product, type ProductSection } from '@/common/api/product'
+import { type Product } from '@/common/api/product'
+import { getProductTypeList, type ProductSection } from '@/common/api/productPages'
 import { logFailure } from '@/common/failure'
 import { PRODUCT_TYPE_INDEX } from '@/common/keys'
 import { useSessionStore } from '@/common/session'

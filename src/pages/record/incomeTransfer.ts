@@ -1,7 +1,7 @@
 // The release tab's two actions on a row: apply for the income as extra income, or withdraw it to
 // the balance. Both share the row's busy flag, so a double confirm on a slow line sends once.
 import { hideLoading, onPageUnload, openPage, showLoading, showModal } from '@/platform'
-import { exshouyiWidthdrawCry, shouyiWidthdrawCry } from '@/common/api/personal'
+import { exshouyiWidthdrawCry, shouyiWidthdrawCry } from '@/common/api/personalOrders'
 import type { Envelope } from '@/common/api/request'
 import { asId, isSuccess } from '@/common/guards'
 import { useSessionStore } from '@/common/session'

@@ -1,7 +1,7 @@
 // The team totals (`myTeam`) of the two totals pages, loaded on every show.
 import { ref, shallowRef } from 'vue'
 import { onPageShow } from '@/platform'
-import { teamTotals } from '@/common/api/personal'
+import { teamTotals } from '@/common/api/personalTeam'
 import { isSuccess, nonEmptyText, recordAt, type UnknownRecord } from '@/common/guards'
 import { logFailure } from '@/common/failure'
 import { DEFAULT_RULES, levelBlocks, type LevelCell } from './team'

@@ -1,7 +1,7 @@
 // Team members of one level, paged (`getMyTeamByLever`). Choosing a level clears the list and
 // starts a new load generation, so a late reply of the level left behind is dropped.
 import { computed, ref } from 'vue'
-import { getMyTeamByLever } from '@/common/api/personal'
+import { getMyTeamByLever } from '@/common/api/personalTeam'
 import { type PagedListOptions, usePagedList } from '@/common/usePagedList'
 import { levelOf, memberRows, rateBadges, type TeamMember } from './levels'
 
