@@ -5,8 +5,8 @@ import { logsOf } from '../state/model.ts'
 import { logView, paged, productView } from '../state/views.ts'
 import type { State } from '../state/types.ts'
 
-// The product payment page preselects the first choice and sends no PIN, which a balance payment
-// needs; so the online channels come first.
+// The product payment page preselects the first choice; the online channels come first, and a
+// balance payment (4) asks for the PIN there as on the detail page.
 const PICKER = [
   { id: 1, name: '微信支付', key: 'weixin' },
   { id: 2, name: '支付宝支付', key: 'zhifubao' },
