@@ -1,7 +1,7 @@
 // Draws the installable app's icons (maskable: the mark stays inside the central safe zone):
 // node scripts/draw-app-icons.mjs  ->  public/static/app/icon-{192,512}.png
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 
 const TOP = [0xf2, 0x3e, 0x31]
 const BOTTOM = [0xb3, 0x14, 0x0c]
@@ -42,37 +42,7 @@ function pixels(size) {
   return out
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(size) {
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(size, 0)
-  head.writeUInt32BE(size, 4)
-  head[8] = 8
-  head[9] = 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(pixels(size), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+const png = (size) => encodePng(size, size, pixels(size))
 
 const dir = new URL('../public/static/app/', import.meta.url)
 mkdirSync(dir, { recursive: true })

@@ -1,7 +1,7 @@
 // Draws the four tab bar icons (unselected grey, selected red) as PNG files:
 // node scripts/draw-icons.mjs  ->  public/static/tabbar/{13,14,15,17}_{1,2}.png
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 
 const SIZE = 64
 const STROKE = 4.5
@@ -38,24 +38,6 @@ const ICONS = {
   17: union(ring(32, 21, 10), ring(32, 58, 20, -Math.PI, 0)),
 }
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 function png(shape, [r, g, b]) {
   const rows = []
   const N = 4
@@ -68,16 +50,7 @@ function png(shape, [r, g, b]) {
     }
     rows.push(row)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(SIZE, SIZE, Buffer.concat(rows))
 }
 
 const dir = new URL('../public/static/tabbar/', import.meta.url)

@@ -1,7 +1,7 @@
 // Draws the payment-choice icons as PNG files (white glyphs on a coloured disc):
 // node scripts/draw-pay-icons.mjs  ->  public/static/pay/{1,2,3,4}.png
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 
 const SIZE = 64
 const disc = (x, y) => Math.hypot(x - 32, y - 32) <= 31
@@ -20,24 +20,6 @@ const ICONS = {
   3: { color: [0xd1, 0x2a, 0x1e], glyph: minus(rect(14, 20, 50, 44), union(rect(14, 26, 50, 31), rect(19, 36, 30, 39))) },
   // account balance: a wallet with its clasp
   4: { color: [0xc2, 0x7c, 0x0e], glyph: minus(union(rect(15, 22, 49, 46), rect(18, 17, 42, 22)), rect(38, 30, 49, 38)) },
-}
-
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
 }
 
 function png({ color, glyph }) {
@@ -63,16 +45,7 @@ function png({ color, glyph }) {
     }
     rows.push(row)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(SIZE, SIZE, Buffer.concat(rows))
 }
 
 const dir = new URL('../public/static/pay/', import.meta.url)
