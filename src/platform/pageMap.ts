@@ -77,7 +77,7 @@ export function normalisePath(url: string): string {
   return url.split('?')[0].replace(/^\/+/, '')
 }
 
-/** The map row of a path ("/pages/x/y?a=1" and "pages/x/y" both work), or undefined. */
+/** The map row of a path (with or without a leading "/" and a query), or undefined. */
 export function findPage(url: string): PageRow | undefined {
   return byPath.get(normalisePath(url))
 }
