@@ -5,7 +5,7 @@ import { MIRRORS } from '@/app.config'
 import { get, set } from './store'
 import { LAST_LINE, LINES } from './keys'
 import { firstSuccess } from './race'
-import { schemeAllowed, validLine } from './line'
+import { bareLine, schemeAllowed, validLine } from './line'
 
 export { validLine } from './line'
 
@@ -23,7 +23,7 @@ function decodeEntry(entry: unknown): string | undefined {
   if (typeof entry !== 'string') return undefined
   try {
     // The scheme is judged apart, so a list is not refused whole for one plain http line.
-    return validLine(base64Utf8(atob(entry.trim())), ['http:'])
+    return bareLine(base64Utf8(atob(entry.trim())))
   } catch {
     return undefined
   }

@@ -15,17 +15,23 @@ export function schemeAllowed(line: string, mirrors: readonly string[]): boolean
   return /^http:/i.test(line) && mirrors.some((m) => /^http:/i.test(m))
 }
 
-/** The line as a bare base URL (scheme, host, optional port; one trailing "/" trimmed), else undefined. */
-export function validLine(value: unknown, mirrors: readonly string[] = MIRRORS): string | undefined {
+/** The text as a bare http(s) base URL (scheme, host, optional port; one trailing "/" trimmed), else undefined. */
+export function bareLine(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
   const text = value.trim().replace(/\/$/, '')
-  if (!/^https?:\/\/[^/?#@\s\\]+$/i.test(text) || !schemeAllowed(text, mirrors)) return undefined
+  if (!/^https?:\/\/[^/?#@\s\\]+$/i.test(text)) return undefined
   // The pattern above already keeps out user names, passwords, paths and queries.
   try {
     return new URL(text).hostname ? text : undefined
   } catch {
     return undefined
   }
+}
+
+/** A bare base URL on a scheme the mirrors allow (see schemeAllowed), else undefined. */
+export function validLine(value: unknown, mirrors: readonly string[] = MIRRORS): string | undefined {
+  const bare = bareLine(value)
+  return bare !== undefined && schemeAllowed(bare, mirrors) ? bare : undefined
 }
 
 export function getLine(): string {
