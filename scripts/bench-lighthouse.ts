@@ -9,13 +9,10 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { findChromium } from './chromium.mjs'
+import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, waitFor } from './bench-common'
 
 const RUNS = 3
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT) || 28787
-const APP_PORT = Number(process.env.BENCH_APP_PORT) || 28773
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT) || 28799
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`
-const APP = `http://127.0.0.1:${APP_PORT}/`
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -46,18 +43,6 @@ function serveCompressed(dir: string, port: number): Promise<Server> {
     res.writeHead(200, headers).end(body)
   })
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`${url} did not come up`)
 }
 
 interface Figures { score: number; lcp: number; tbt: number }
@@ -92,7 +77,6 @@ async function signIn(context: BrowserContext): Promise<void> {
   await check.close()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 function line(label: string, runs: Figures[]): string {
   const score = median(runs.map((r) => r.score))
   const lcp = median(runs.map((r) => r.lcp))

@@ -7,28 +7,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
+import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, waitFor } from './bench-common'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const STARTUP_PAUSES_MS = 800 + 3000 + 1000
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT) || 28787
-const APP_PORT = Number(process.env.BENCH_APP_PORT) || 28773
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`
-const APP = `http://127.0.0.1:${APP_PORT}/`
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`${url} did not come up`)
-}
 
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
