@@ -1,7 +1,7 @@
 // Notices, news, article detail and the document pages against the demo backend.
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { backend, signIn } from './helpers'
+import { backend, reachBottom, signIn } from './helpers'
 
 const NOTICES = '/api/notice/getNoticeList'
 const NEWS = '/api/notice/getNewsList'
@@ -18,14 +18,6 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 const shown = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
-
-async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await shown(page, path).locator('.qn-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-async function scrollToTop(page: Page, path: string): Promise<void> {
-  await shown(page, path).locator('.qn-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
-}
 
 test('a notice is unread until its detail has been opened, and read when the list comes back', async ({ page }) => {
   await signIn(page)
@@ -65,16 +57,14 @@ test('news pages on at the bottom, a failed page is asked again, and the last on
   await expectAccessible(page, 'news list')
 
   await backend.rule({ path: NEWS, status: 500, times: 1 })
-  await scrollToBottom(page, path)
+  await reachBottom(page)
   await expect.poll(async () => (await backend.requests(NEWS)).length).toBe(2)
   await expect(shown(page, path).getByText('轻轻上拉')).toBeVisible()
   await expect(rows).toHaveCount(10)
 
-  await scrollToTop(page, path)
-  await scrollToBottom(page, path)
+  await reachBottom(page)
   await expect(rows).toHaveCount(20)
-  await scrollToTop(page, path)
-  await scrollToBottom(page, path)
+  await reachBottom(page)
   await expect(rows).toHaveCount(23)
   await expect(shown(page, path).getByText('实在没有了')).toBeVisible()
   const pages = (await backend.requests(NEWS)).map((r) => r.fields.find(([k]) => k === 'page')?.[1])

@@ -79,3 +79,31 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForURL(/#\/pages\/index\/index/, { timeout: 20_000 })
 }
+
+/**
+ * Scrolls the body of the page in view and waits until its scroll event has been handled. Two jumps
+ * in one frame coalesce into one event at the end, which the page would not count as an arrival.
+ */
+export async function scrollBody(page: Page, to: 'top' | 'bottom' | number): Promise<void> {
+  await page
+    .locator('.qn-page__body')
+    .filter({ visible: true })
+    .last()
+    .evaluate(
+      (el, to) =>
+        new Promise<void>((done) => {
+          const end = el.scrollHeight - el.clientHeight
+          const top = to === 'top' ? 0 : to === 'bottom' ? end : Math.max(0, Math.min(end, el.scrollTop + to))
+          if (Math.abs(el.scrollTop - top) < 1) return done()
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+          el.scrollTo({ top })
+        }),
+      to,
+    )
+}
+
+/** One arrival at the bottom: up a little first, since the bottom counts once per arrival. */
+export async function reachBottom(page: Page): Promise<void> {
+  await scrollBody(page, -200)
+  await scrollBody(page, 'bottom')
+}

@@ -2,7 +2,7 @@
 // tab, release its income. Double taps on every money control send one request.
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { backend, signIn } from './helpers'
+import { backend, reachBottom, signIn } from './helpers'
 
 const tab = (page: Page, text: string) => page.locator('.qn-tabbar__item', { hasText: text })
 const balance = (page: Page) => page.locator('.purchase .money')
@@ -151,12 +151,7 @@ test('the bonds tab adds ten cards per bottom reach and asks for a failed page a
   await toBondsTab(page)
   const cards = page.locator('.product-card')
   await expect(cards).toHaveCount(10)
-  await page.mouse.move(187, 360)
-  // One bottom reach is one arrival: leave the bottom a little, then go down again.
-  const toBottom = async () => {
-    await page.mouse.wheel(0, -400)
-    await page.mouse.wheel(0, 20000)
-  }
+  const toBottom = () => reachBottom(page)
   await toBottom()
   await expect(cards).toHaveCount(20)
 

@@ -1,7 +1,7 @@
 // The money and fund records: paging to the last page, sections, a failed page in the middle.
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { backend, signIn } from './helpers'
+import { backend, reachBottom, scrollBody, signIn } from './helpers'
 
 test.beforeEach(async () => {
   await backend.reset()
@@ -25,9 +25,7 @@ async function scrollToEnd(page: Page, last: string): Promise<void> {
   const ended = async () => ((await footer(page).textContent()) ?? '').includes(last)
   for (let i = 0; i < 20 && !(await ended()); i++) {
     const before = await rows.count()
-    await page.mouse.move(180, 400)
-    await page.mouse.wheel(0, -200)
-    await page.mouse.wheel(0, 20000)
+    await reachBottom(page)
     await expect.poll(async () => (await rows.count()) > before || (await ended())).toBe(true)
   }
   await expect(footer(page)).toContainText(last)
@@ -41,8 +39,7 @@ test('money records page to the last page, by section, and retry a failed page',
   await expectAccessible(page, 'money records')
 
   await backend.rule({ path: '/api/personal/MoneyLog', transportFail: true, times: 1 })
-  await page.mouse.move(180, 400)
-  await page.mouse.wheel(0, 20000)
+  await scrollBody(page, 'bottom')
   await expect.poll(async () => (await backend.requests('/api/personal/MoneyLog')).length).toBeGreaterThanOrEqual(2)
   await scrollToEnd(page, '没有更多了')
   const pages = (await backend.requests('/api/personal/MoneyLog')).map((r) => r.fields.slice(0, 2))

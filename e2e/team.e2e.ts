@@ -1,7 +1,7 @@
 // The team pages against the demo backend's three-level team (12 / 16 / 23 members).
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { backend, signIn } from './helpers'
+import { backend, reachBottom, signIn } from './helpers'
 
 test.beforeEach(async () => {
   await backend.reset()
@@ -81,10 +81,7 @@ test('every team page opens from the hub and shows the seeded three-level team',
   await expect(page.locator('.van-popup--bottom')).toBeHidden()
   await expect(page.locator('.details .row:not(.head)')).toHaveCount(10)
   for (const count of [20, 23]) {
-    // Up a little first: the bottom counts once per arrival.
-    await page.mouse.move(187, 400)
-    await page.mouse.wheel(0, -200)
-    await page.mouse.wheel(0, 5000)
+    await reachBottom(page)
     await expect(page.locator('.details .row:not(.head)')).toHaveCount(count)
   }
   const levels = (await backend.requests('/api/personal/getMyTeamByLever')).map((r) => r.fields.slice(0, 2))
