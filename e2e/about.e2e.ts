@@ -1,7 +1,7 @@
 // Notices, news, article detail and the document pages against the demo backend.
 import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { backend, reachBottom, signIn } from './helpers'
+import { BACKEND, backend, reachBottom, signIn } from './helpers'
 
 const NOTICES = '/api/notice/getNoticeList'
 const NEWS = '/api/notice/getNewsList'
@@ -73,6 +73,24 @@ test('news pages on at the bottom, a failed page is asked again, and the last on
   await rows.nth(22).getByRole('button').click()
   await page.waitForURL(/#\/pages\/about\/detail\?type=news&id=\d+$/)
   await expect(shown(page, 'pages/about/detail').locator('.body')).toContainText('澜岳启恒运营中心')
+})
+
+test('a first page too short to scroll loads the next one on a push past its end', async ({ page }) => {
+  const real = (await (await fetch(`${BACKEND}${NEWS}`, { method: 'POST', body: new URLSearchParams({ page: '1' }) })).json()) as {
+    data: { data: unknown[] }
+  }
+  await backend.rule({ path: NEWS, times: 1, reply: { code: 1000, msg: '', data: { ...real.data, data: real.data.data.slice(0, 2) } } })
+  await backend.clearRequests()
+  await signIn(page)
+  await go(page, 'pages/about/news')
+  const path = 'pages/about/news'
+  const rows = shown(page, path).locator('li')
+  await expect(rows).toHaveCount(2)
+  await page.mouse.move(187, 500)
+  await page.mouse.wheel(0, 300)
+  await expect(rows).toHaveCount(12)
+  const pages = (await backend.requests(NEWS)).map((r) => r.fields.find(([k]) => k === 'page')?.[1])
+  expect(pages).toEqual(['1', '2'])
 })
 
 test('rich text with a script payload shows its text and runs nothing', async ({ page }) => {

@@ -16,3 +16,18 @@ export function createBottomDetector(threshold = BOTTOM_THRESHOLD): (m: ScrollMe
     return arrived
   }
 }
+
+/**
+ * Content that does not fill the page cannot scroll, so it never arrives at the bottom by
+ * scrolling; a push past its end (a wheel turn down, a swipe up) counts as the arrival instead.
+ * A push is one gesture until it pauses for `gapMs`: a wheel or a swipe sends many events.
+ */
+export function createPushDetector(gapMs = 400): (m: ScrollMetrics, now: number) => boolean {
+  let last = -Infinity
+  return (m, now) => {
+    if (m.scrollHeight > m.clientHeight) return false
+    const arrived = now - last >= gapMs
+    last = now
+    return arrived
+  }
+}
