@@ -9,6 +9,7 @@ const MAGIC = utf8ToBytes('Salted__')
 const SALT_LENGTH = 8
 const KEY_LENGTH = 32
 const IV_LENGTH = 16
+const NOT_BASE64 = 'decrypt: the text is not Base64'
 
 function deriveKeyIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   const pass = utf8ToBytes(passphrase)
@@ -40,13 +41,14 @@ export function encrypt(plain: string, passphrase: string): string {
 
 /** Throws an Error saying what is wrong when the text is not this format or the passphrase does not fit. */
 export function decrypt(text: string, passphrase: string): string {
-  const base64 = typeof text === 'string' ? text.trim() : ''
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error('decrypt: the text is not Base64')
+  if (typeof text !== 'string') throw new Error(NOT_BASE64)
+  const base64 = text.trim()
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error(NOT_BASE64)
   let bytes: Uint8Array
   try {
     bytes = fromBase64(base64)
   } catch {
-    throw new Error('decrypt: the text is not Base64')
+    throw new Error(NOT_BASE64)
   }
   const head = MAGIC.length + SALT_LENGTH
   const cipherLength = bytes.length - head
