@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, later, ok, useFakeHttp } from '@/test'
 import { GetBaseUrl } from './checkLine'
 import { LAST_LINE, LINES } from './keys'
-import { set } from './store'
+import { get, set } from './store'
 
 vi.mock('@/app.config', async (original) => ({
   ...(await original<typeof import('@/app.config')>()),
@@ -29,6 +29,21 @@ describe('GetBaseUrl beside https mirrors', () => {
     await later(20000)
     expect(await result).toBe('https://good.test')
     expect(http.requests('/speed.gif').map((r) => r.url.split('?')[0])).toEqual(['https://good.test/speed.gif'])
+  })
+
+  it('keeps racing past a mirror whose list holds http lines only', async () => {
+    const http = useFakeHttp()
+      .on('https://m1.test/qnqn.json', ok({ lines: [enc('http://evil.test')] }))
+      .on('/speed.gif', ok('GIF'))
+    const slower = http.hold('https://m2.test/qnqn.json')
+    http.hold('https://m3.test/qnqn.json')
+    http.hold('https://m4.test/qnqn.json')
+    const result = GetBaseUrl()
+    await later(100)
+    slower.answer(ok({ lines: [enc('https://good.test')] }))
+    await later(100)
+    expect(await result).toBe('https://good.test')
+    expect(get(LINES)).toEqual(['https://good.test'])
   })
 
   it('refuses a list of http lines only', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MIRRORS } from '@/app.config'
+import { storage } from '@/platform'
 import { clearStorage, later, ok, timeoutError, useFakeHttp } from '@/test'
 import { GetBaseUrl, validLine } from './checkLine'
 import { schemeAllowed } from './line'
@@ -32,6 +33,7 @@ describe('GetBaseUrl', () => {
   it('resolves empty on a fresh install with every mirror unreachable, storing an empty list', async () => {
     const http = useFakeHttp().on('/qnqn.json', { error: new Error('offline') })
     expect(await run()).toBe('')
+    expect(console.error).toHaveBeenCalledWith('line list:', NO_SUCCESS)
     expect(get(LINES)).toEqual([])
     expect(get(LAST_LINE)).toBe('')
     expect(http.requests('/qnqn.json').map((r) => r.url.split('?')[0])).toEqual(MIRRORS.map((m) => `${m}/qnqn.json`))
@@ -53,6 +55,20 @@ describe('GetBaseUrl', () => {
     expect(http.requests('/speed.gif').map((r) => r.url.split('?')[0])).toEqual([probeOf(C), probeOf(A), probeOf(B), probeOf(A), probeOf(B)])
     expect(get(LINES)).toEqual([A, B])
     expect(get(LAST_LINE)).toBe(C)
+    expect(vi.mocked(console.error).mock.calls).toEqual([['line probe:', NO_SUCCESS], ['line probe:', NO_SUCCESS], ['line probe:', NO_SUCCESS]])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['only its good lines', [42, 'javascript:alert(1)', `${A}/path`, B], [B]],
+    ['nothing when it holds no list', 'planted', []],
+  ])('when the list cannot be stored, falls back on the list stored before: %s', async (_case, before, fallback) => {
+    set(LAST_LINE, C)
+    set(LINES, before)
+    // A full storage: every later write fails and the old values stay.
+    vi.spyOn(storage, 'set').mockImplementation(() => undefined)
+    const http = useFakeHttp().on('/qnqn.json', { error: new Error('offline') }).on(probeOf(B), ok(''))
+    expect(await run()).toBe(fallback[0] ?? '')
+    expect(http.requests('/speed.gif').map((r) => r.url.split('?')[0])).toEqual([probeOf(C), ...fallback.map(probeOf)])
   })
 
   it('fetches the list once the remembered line has timed out after 5000 ms', async () => {
@@ -67,20 +83,25 @@ describe('GetBaseUrl', () => {
     expect(get(LAST_LINE)).toBe(A)
   })
 
-  it('takes the line that answers first, stores it, and aborts the slower probe', async () => {
+  // The checks run long before the 5000 ms stage time-out, which would end the losers anyway.
+  it('takes the line that answers first, stores it, and aborts the slower probe at once', async () => {
     const http = useFakeHttp().on('/qnqn.json', listFile(A, B)).on(probeOf(B), ok(''))
     http.hold(probeOf(A))
-    expect(await run()).toBe(B)
-    expect(get(LAST_LINE)).toBe(B)
+    const result = GetBaseUrl()
+    await later(100)
     expect(http.last(probeOf(A))?.aborted).toBe(true)
+    expect(await result).toBe(B)
+    expect(get(LAST_LINE)).toBe(B)
   })
 
-  it('waits past a fast 404 for a mirror with a valid file, then aborts the mirrors still pending', async () => {
+  it('waits past a fast 404 for a mirror with a valid file, then aborts the mirrors still pending at once', async () => {
     const http = useFakeHttp().on(mirror(0), { status: 404 }).on(mirror(1), listFile(B)).on(probeOf(B), ok(''))
     http.hold(mirror(2))
     http.hold(mirror(3))
-    expect(await run()).toBe(B)
+    const result = GetBaseUrl()
+    await later(100)
     expect([2, 3].map((i) => http.last(mirror(i))?.aborted)).toEqual([true, true])
+    expect(await result).toBe(B)
   })
 
   it.each([
@@ -138,12 +159,17 @@ describe('GetBaseUrl', () => {
     expect(new Set(values).size).toBe(values.length)
   })
 
-  it('writes a tiny random r as decimal text, never in exponent form', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(5e-7)
+  it.each([
+    [0.5, '0.5'],
+    [0.123456789, '0.123456789'],
+    [1e-6, '0.000001'],
+    [5e-7, '0.00000050000000000000'],
+  ])('writes the random r %d as plain decimal text %s, never in exponent form', async (random, text) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random)
     set(LAST_LINE, A)
     const http = useFakeHttp().on(probeOf(A), ok(''))
     await run()
-    expect(http.last()?.url).toBe(`${probeOf(A)}?r=0.00000050000000000000`)
+    expect(http.last()?.url).toBe(`${probeOf(A)}?r=${text}`)
   })
 })
 
@@ -159,6 +185,7 @@ describe('line-list files', () => {
     ['an entry that is no Base64', { lines: ['%%%'] }],
     ['an entry that is not UTF-8', { lines: [notUtf8] }],
     ['an entry that is no line', { lines: [enc('ftp://a.test')] }],
+    ['an entry on a scheme that merely ends in http beside a good one', { lines: [enc(A), enc('xhttp://a.test')] }],
   ])('refuses a mirror file with %s: no line is probed or kept', async (_name, body) => {
     const http = useFakeHttp().on('/qnqn.json', ok(body)).on('/speed.gif', ok(''))
     expect(await run()).toBe('')
@@ -166,8 +193,12 @@ describe('line-list files', () => {
     expect(get(LINES)).toEqual([])
   })
 
-  it('reads entries with blanks around either Base64 layer, and a file served as text', async () => {
-    const http = useFakeHttp().on('/qnqn.json', ok(JSON.stringify({ lines: [` ${btoa(` ${btoa(A)} `)} `] }))).on(probeOf(A), ok(''))
+  it.each([
+    ['plain blanks', ' ', ' '],
+    ['an ideographic space outside and no-break spaces inside', '\u3000', '\u00a0'],
+  ])('reads entries with %s around either Base64 layer, and a file served as text', async (_case, outer, inner) => {
+    const entry = `${outer}${btoa(`${inner}${btoa(A)}${inner}`)}${outer}`
+    const http = useFakeHttp().on('/qnqn.json', ok(JSON.stringify({ lines: [entry] }))).on(probeOf(A), ok(''))
     expect(await run()).toBe(A)
     expect(http.requests('/speed.gif')).toHaveLength(1)
   })

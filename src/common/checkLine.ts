@@ -6,6 +6,7 @@ import { get, set } from './store'
 import { LAST_LINE, LINES } from './keys'
 import { firstSuccess } from './race'
 import { bareLine, schemeAllowed, validLine } from './line'
+import { asList, isRecord } from './guards'
 
 export { validLine } from './line'
 
@@ -13,10 +14,10 @@ const STAGE_TIMEOUT = 5000
 const inFlight = new Set<HttpTask<HttpResponse>>()
 
 // The line's own text is UTF-8; atob alone would turn any non-ASCII byte into a wrong character.
+// A byte sequence that is no UTF-8 decodes to U+FFFD, which no host or port may hold.
 function base64Utf8(text: string): string {
   const binary = atob(text.trim())
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)))
 }
 
 function decodeEntry(entry: unknown): string | undefined {
@@ -35,19 +36,17 @@ function cacheBuster(): string {
   return r < 1e-6 ? r.toFixed(20) : String(r)
 }
 
-// A mirror counts as answering only with a non-empty list whose every entry decodes to a line.
+// A mirror counts as answering only with a list whose every entry decodes to a line, and one of
+// them at least on an allowed scheme (so a missing or empty list fails too).
 function decodeList(body: unknown): string[] {
-  let file = body
-  if (typeof file === 'string') file = JSON.parse(file)
-  const entries = typeof file === 'object' && file !== null ? (file as { lines?: unknown }).lines : undefined
-  if (!Array.isArray(entries) || entries.length === 0) throw new Error('the line list is missing or empty')
-  const lines = entries.map((entry) => {
+  const file: unknown = typeof body === 'string' ? JSON.parse(body) : body
+  const lines = asList(isRecord(file) ? file.lines : undefined).map((entry) => {
     const line = decodeEntry(entry)
     if (!line) throw new Error('a line-list entry does not decode to a line')
     return line
   })
   const allowed = lines.filter((line) => schemeAllowed(line, MIRRORS))
-  if (allowed.length === 0) throw new Error('the line list holds no line on an allowed scheme')
+  if (allowed.length === 0) throw new Error('the line list is missing, empty or holds no line on an allowed scheme')
   return allowed
 }
 
@@ -95,25 +94,18 @@ function storedLines(): string[] {
   return Array.isArray(value) ? value.map((v) => validLine(v)).filter((l): l is string => l !== undefined) : []
 }
 
-/** The chosen line, or "" when none could be found. Never rejects. */
+/** The chosen line, or "" when none could be found. Never rejects: each stage catches its own failures. */
 export async function GetBaseUrl(): Promise<string> {
-  try {
-    const remembered = validLine(get(LAST_LINE))
-    let known: string[] = []
-    let line = remembered ? await probe([remembered]) : ''
-    if (!line) {
-      known = await fetchList()
-      set(LINES, known)
-      line = await probe(known)
-      if (!line && remembered) {
-        known = storedLines()
-        line = await probe(known)
-      }
-    }
-    // Unprobed and not remembered: the health call that follows decides.
-    return line || known[0] || ''
-  } catch (err) {
-    console.warn('GetBaseUrl:', err)
-    return ''
+  const remembered = validLine(get(LAST_LINE))
+  if (remembered && (await probe([remembered]))) return remembered
+  let known = await fetchList()
+  set(LINES, known)
+  let line = await probe(known)
+  if (!line && remembered) {
+    // What the store holds: the list just fetched, or an older one when the write failed.
+    known = storedLines()
+    line = await probe(known)
   }
+  // Unprobed and not remembered: the health call that follows decides.
+  return line || known[0] || ''
 }

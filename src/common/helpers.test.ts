@@ -16,6 +16,8 @@ describe('setURL', () => {
     ['uploads/a.png', `${LINE}/uploads/a.png`],
     ['http://cdn.test/x.png', 'http://cdn.test/x.png'],
     ['HTTPS://cdn.test/x.png', 'HTTPS://cdn.test/x.png'],
+    [' http://cdn.test/x.png', ' http://cdn.test/x.png'],
+    ['/go?to=http://cdn.test/x.png', `${LINE}/go?to=http://cdn.test/x.png`],
     ['data:image/png;base64,iVBOR', 'data:image/png;base64,iVBOR'],
     ['', ''],
     [null, ''],
@@ -53,8 +55,10 @@ describe('addBaseURL', () => {
     ['<img data-src="/lazy.png">', '<img data-src="/lazy.png">'],
     [`<img src='/a".png'>`, `<img src="${LINE}/a&quot;.png" ${WIDE}>`],
     ['<p>no pictures</p>', '<p>no pictures</p>'],
+    ['<img src="">', `<img src="" ${WIDE}>`],
     ['', ''],
     [null, ''],
+    [undefined, ''],
   ])('%j gives %j', (markup, expected) => {
     expect(addBaseURL(markup)).toBe(expected)
   })

@@ -15,9 +15,9 @@ export function setURL(path: unknown): string {
 
 /** Makes every picture source of backend markup absolute and full width. */
 export function addBaseURL(markup: unknown): string {
-  if (markup === '' || markup === null || markup === undefined) return ''
+  if (markup === null || markup === undefined) return ''
   return String(markup).replace(SRC_ATTRIBUTE, (_match, double?: string, single?: string, bare?: string) => {
-    const url = setURL(double ?? single ?? bare ?? '').replace(/"/g, '&quot;')
+    const url = setURL(double ?? single ?? bare).replace(/"/g, '&quot;')
     return `src="${url}" style="width:100%"`
   })
 }

@@ -5,6 +5,8 @@ import { decrypt, encrypt } from './sign'
 const PASS = 'qarnDemo'
 // printf '%s' '{"a":1}' | openssl enc -aes-256-cbc -md md5 -a -A -k qarnDemo
 const OPENSSL_VECTOR = 'U2FsdGVkX1+6XrFq9MxU0j3w/ksh6yvna2CLA4bymcw='
+// printf '\xff\xfe{}' | openssl enc -aes-256-cbc -md md5 -a -A -k qarnDemo: the right passphrase, bytes that are no UTF-8
+const NOT_UTF8_VECTOR = 'U2FsdGVkX1/XNipq7O5Ov9LIhBQrygSsVpdTuoH/wHc='
 
 function hasOpenssl(): boolean {
   try {
@@ -47,6 +49,8 @@ describe('sign: OpenSSL passphrase format', () => {
     [`!${OPENSSL_VECTOR}`, /not Base64/],
     [`${OPENSSL_VECTOR}===`, /not Base64/],
     ['QUJD=A==', /not Base64/],
+    ['QUJDR', /not Base64/],
+    [OPENSSL_VECTOR.replace('X1', 'X 1'), /not Base64/],
     [42 as unknown as string, /not Base64/],
     [btoa('Salted__12345678' + 'x'.repeat(17)), /wrong length/],
   ])('rejects bad input %j with a clear error', (text, message) => {
@@ -55,6 +59,10 @@ describe('sign: OpenSSL passphrase format', () => {
 
   it('rejects the wrong passphrase', () => {
     expect(() => decrypt(OPENSSL_VECTOR, 'otherPwd')).toThrow(/wrong passphrase/)
+  })
+
+  it('rejects a plain text that is not UTF-8 rather than handing back replacement characters', () => {
+    expect(() => decrypt(NOT_UTF8_VECTOR, PASS)).toThrow(/wrong passphrase or damaged/)
   })
 
   it('reads its own text back with blanks around it, and every byte of a long text', () => {

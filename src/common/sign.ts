@@ -9,6 +9,7 @@ const MAGIC = utf8ToBytes('Salted__')
 const SALT_LENGTH = 8
 const KEY_LENGTH = 32
 const IV_LENGTH = 16
+const NOT_BASE64 = 'decrypt: the text is not Base64'
 
 function deriveKeyIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   const pass = utf8ToBytes(passphrase)
@@ -28,10 +29,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 }
 
 export function encrypt(plain: string, passphrase: string): string {
@@ -43,17 +41,18 @@ export function encrypt(plain: string, passphrase: string): string {
 
 /** Throws an Error saying what is wrong when the text is not this format or the passphrase does not fit. */
 export function decrypt(text: string, passphrase: string): string {
-  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(text.trim())) {
-    throw new Error('decrypt: the text is not Base64')
-  }
+  if (typeof text !== 'string') throw new Error(NOT_BASE64)
+  const base64 = text.trim()
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new Error(NOT_BASE64)
   let bytes: Uint8Array
   try {
-    bytes = fromBase64(text.trim())
+    bytes = fromBase64(base64)
   } catch {
-    throw new Error('decrypt: the text is not Base64')
+    throw new Error(NOT_BASE64)
   }
   const head = MAGIC.length + SALT_LENGTH
-  if (bytes.length < head + 16 || (bytes.length - head) % 16 !== 0) {
+  const cipherLength = bytes.length - head
+  if (cipherLength < 16 || cipherLength % 16 !== 0) {
     throw new Error('decrypt: the cipher text has the wrong length')
   }
   if (!MAGIC.every((byte, i) => bytes[i] === byte)) {

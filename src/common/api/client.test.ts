@@ -5,7 +5,8 @@ import { envelope, freshApp, later, ok, useFakeHttp } from '@/test'
 import { decrypt } from '../sign'
 import { get, set } from '../store'
 import { CHECK, DID, TOKEN, USER_ID } from '../keys'
-import { api, startupScreenClosed } from './client'
+import { api, bindSession, startupScreenClosed } from './client'
+import { sessionAccess } from './request'
 import { usePlatformMock } from '@/test/platformMock'
 
 vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { currentPage: vi.fn(() => undefined) }))
@@ -26,6 +27,8 @@ describe('building the fields of a post', () => {
     ['overwrites a caller userId in its place', { a: 1, userId: 99, b: 2 }, [['a', '1'], ['userId', '7'], ['b', '2'], ['appVersion', '--']]],
     ['keeps a non-empty caller appVersion', { appVersion: '9.9' }, [['appVersion', '9.9'], ['userId', '7']]],
     ['fills an empty appVersion in its place', { appVersion: '', a: 1 }, [['appVersion', '--'], ['a', '1'], ['userId', '7']]],
+    ['fills a null appVersion', { appVersion: null }, [['appVersion', '--'], ['userId', '7']]],
+    ['fills an undefined appVersion', { appVersion: undefined }, [['appVersion', '--'], ['userId', '7']]],
     ['sends absent values as empty text', { a: undefined, b: null, c: false, d: 0 }, [['a', ''], ['b', ''], ['c', 'false'], ['d', '0'], ['userId', '7'], ['appVersion', '--']]],
   ])('%s', async (_case, fields, expected) => {
     const http = useFakeHttp().on('/api/x', envelope(1000))
@@ -103,7 +106,7 @@ describe('replies', () => {
 
   it('rejects a 200 reply that is not a JSON object', async () => {
     useFakeHttp().on('/api/x', ok('<html>'))
-    await expect(api.post('/api/x')).rejects.toThrow(/not a JSON object/)
+    await expect(api.post('/api/x')).rejects.toMatchObject({ name: 'BadReplyError', message: '/api/x: the reply is not a JSON object' })
   })
 })
 
@@ -125,6 +128,22 @@ describe('no current line', () => {
     const http = useFakeHttp()
     await expect(api.post('/api/x')).rejects.toBe(false)
     expect(http.requests()).toHaveLength(0)
+  })
+
+  it('opens it over any other page', async () => {
+    vi.mocked(currentPage).mockReturnValueOnce({ path: 'pages/index/index', query: {} })
+    await expect(api.post('/api/x')).rejects.toBe(false)
+    expect(openPage).toHaveBeenCalledWith('/pages/index/check')
+  })
+
+  it('opens it again once the startup screen it opened was seen and then left without a line', async () => {
+    await api.post('/api/x').catch(() => undefined)
+    vi.mocked(currentPage).mockReturnValueOnce({ path: '/pages/index/check', query: {} })
+    await api.post('/api/x').catch(() => undefined)
+    expect(openPage).toHaveBeenCalledTimes(1)
+    vi.mocked(currentPage).mockReturnValueOnce({ path: '/pages/index/index', query: {} })
+    await api.post('/api/x').catch(() => undefined)
+    expect(openPage).toHaveBeenCalledTimes(2)
   })
 
   it('does not push a startup screen over the one showing', async () => {
@@ -182,6 +201,16 @@ describe('HTTP 401', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('keeps a session the member signed in to while the sign-out was pending', async () => {
+    useFakeHttp().on('/api/x', { status: 401, data: { msg: '请重新登录' } })
+    await expect(api.post('/api/x')).rejects.toBe(false)
+    await later(500)
+    session.SET_TOKEN({ token: 'fresh', userId: 8 })
+    await later(1000)
+    expect([session.token, get(TOKEN), session.userId]).toEqual(['fresh', 'fresh', 8])
+    expect(relaunch).not.toHaveBeenCalled()
+  })
+
   it('ends the session once for two 401s in a row', async () => {
     useFakeHttp().on('/api/x', { status: 401, data: { msg: '请重新登录' } })
     await Promise.allSettled([api.post('/api/x'), api.post('/api/x')])
@@ -226,8 +255,12 @@ describe('checkAPI', () => {
 })
 
 describe('checkLogin', () => {
-  it('without a member id: toasts, relaunches at login after 500 ms, resolves false, sends nothing', async () => {
-    session.CLEAER_SESSION()
+  it.each<[string, () => void]>([
+    ['signed out', () => session.CLEAER_SESSION()],
+    ['a null id', () => bindSession({ ...sessionAccess(), userId: () => null as unknown as string })],
+    ['an undefined id', () => bindSession({ ...sessionAccess(), userId: () => undefined as unknown as string })],
+  ])('without a member id (%s): toasts, relaunches at login after 500 ms, resolves false, sends nothing', async (_case, drop) => {
+    drop()
     const http = useFakeHttp()
     await expect(api.checkLogin()).resolves.toBe(false)
     expect(toast).toHaveBeenCalledWith('登入凭证已过期，请重新登入', { icon: 'none' })
@@ -246,10 +279,11 @@ describe('checkLogin', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it.each([[{ status: 500 }], [{ error: new Error('offline') }]])('settles with no value when the request fails (%j)', async (reply) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it.each([[{ status: 500 }], [{ error: new Error('offline') }]])('settles with no value when the request fails, logging it (%j)', async (reply) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     useFakeHttp().on('/api/login/checkLogin', reply)
     await expect(api.checkLogin()).resolves.toBeUndefined()
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^checkLogin failed/)
     await later(1000)
     expect(relaunch).not.toHaveBeenCalled()
   })
@@ -261,5 +295,12 @@ describe('checkLogin', () => {
     expect(toast).not.toHaveBeenCalled()
     expect(relaunch).not.toHaveBeenCalled()
     expect(get(USER_ID)).toBe(7)
+  })
+})
+
+describe('toPage', () => {
+  it('opens the page it is given', () => {
+    api.toPage('/pages/mine/setting')
+    expect(openPage).toHaveBeenCalledWith('/pages/mine/setting')
   })
 })

@@ -5,7 +5,7 @@ export type Entries = [string, FieldValue][]
 
 export function asField(value: unknown): FieldValue {
   if (value === undefined || value === null) return ''
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value)
+  return typeof value === 'number' || typeof value === 'boolean' ? value : String(value)
 }
 
 /** Sets a field in place when present, else appends it. */

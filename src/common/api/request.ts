@@ -117,15 +117,15 @@ async function send<R extends Envelope>(method: 'GET' | 'POST', path: string, en
     url,
     method,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', Authorization: sentToken },
-    body: method === 'GET' ? undefined : body,
+    // The platform sends no body with a GET; its fields went into the address above.
+    body,
     timeout: timeout ?? NETWORK_TIMEOUT,
   })
   if (res.status === 401) {
     // A late 401 for a token the member has since replaced must not end the new session.
     if (session.token() === sentToken && signingOut !== sentToken) {
       signingOut = sentToken
-      const msg = replyMessage(res.data)
-      if (msg !== undefined) showToast(msg)
+      showToast(replyMessage(res.data))
       setTimeout(() => {
         signingOut = undefined
         if (session.token() !== sentToken) return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { strToU8, zipSync, type Zippable } from 'fflate'
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -23,6 +23,8 @@ interface PackageOptions {
   entries?: Record<string, string | undefined>
   signWith?: Uint8Array
   signature?: Uint8Array
+  /** Stores the entries uncompressed, so their declared sizes can be rewritten freely. */
+  stored?: boolean
 }
 
 function makePackage(opts: PackageOptions = {}): Uint8Array {
@@ -32,7 +34,28 @@ function makePackage(opts: PackageOptions = {}): Uint8Array {
   for (const [p, t] of Object.entries({ ...APP_FILES, ...opts.entries })) {
     if (t !== undefined) zip[p] = strToU8(t)
   }
-  return zipSync(zip)
+  return zipSync(zip, opts.stored ? { level: 0 } : {})
+}
+
+interface ZipEntry { name: string; size: number; at: number }
+
+/** The central directory records of a zip: name, declared unpacked size, record offset. */
+function zipEntries(zip: Uint8Array): ZipEntry[] {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength)
+  const entries: ZipEntry[] = []
+  for (let at = zip.length - 22; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue
+    const name = new TextDecoder().decode(zip.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)))
+    entries.push({ name, size: view.getUint32(at + 24, true), at })
+  }
+  return entries
+}
+
+/** Rewrites the unpacked size an entry declares in the central directory (what the size limit counts). */
+function declareSize(zip: Uint8Array, name: string, size: number): void {
+  const entry = zipEntries(zip).find((e) => e.name === name)
+  if (!entry) throw new Error(`no zip entry ${name}`)
+  new DataView(zip.buffer, zip.byteOffset, zip.byteLength).setUint32(entry.at + 24, size, true)
 }
 
 describe('verifyPackage', () => {
@@ -49,6 +72,7 @@ describe('verifyPackage', () => {
   it.each<[string, Uint8Array, RegExp]>([
     ['signed with another key', makePackage({ signWith: otherSecret }), /signature/],
     ['with a broken signature', makePackage({ signature: new Uint8Array(64) }), /signature/],
+    ['with a signature one byte short', makePackage({ signature: ed25519.sign(strToU8('x'), secret).slice(1) }), /signature/],
     ['with a changed file', makePackage({ entries: { 'assets/index-abc.js': 'alert(1)' } }), /does not match its hash: assets\/index-abc.js/],
     ['with an unlisted extra file', makePackage({ entries: { 'assets/evil.js': 'x' } }), /not listed/],
     ['with a listed file missing', makePackage({ entries: { 'static/def-avatar.png': undefined } }), /missing.*def-avatar/],
@@ -86,11 +110,14 @@ describe('verifyPackage', () => {
     ['with an unsafe version code', { ...base, versionCode: 2 ** 60 }, /whole number/],
     ['without files', { ...base, files: undefined }, /lacks files/],
     ['with files as a list', { ...base, files: ['index.html'] }, /lacks files/],
+    ['with files as a text', { ...base, files: 'index.html' }, /lacks files/],
+    ['with files as a number', { ...base, files: 5 }, /lacks files/],
     ['listing manifest.json itself', { ...base, files: { ...base.files, 'manifest.json': hash } }, /bad path/],
     ['listing manifest.sig itself', { ...base, files: { ...base.files, 'manifest.sig': hash } }, /bad path/],
     ['with an upper-case hash', { ...base, files: { 'index.html': hash.toUpperCase() } }, /bad hash/],
     ['with a short hash', { ...base, files: { 'index.html': hash.slice(1) } }, /bad hash/],
     ['with a numeric hash', { ...base, files: { 'index.html': 7 } }, /bad hash/],
+    ['with a hash inside a list', { ...base, files: { 'index.html': [hash] } }, /bad hash/],
   ])('refuses a manifest %s', (_name, manifest, reason) => {
     const result = verifyPackage(raw(manifest, { 'index.html': 'x' }), expectations)
     expect(result.ok).toBe(false)
@@ -146,6 +173,30 @@ describe('verifyPackage', () => {
     expect(verifyPackage(make(), expectations)).toMatchObject({ ok: false, reason: expect.stringMatching(/size limit|not a readable zip/) })
   })
 
+  it.each([
+    ['exactly at the size limit', 0, true],
+    ['one byte past the size limit', 1, false],
+  ])('counts the sizes the zip declares: a package %s is accepted: %s', (_name, over, accepted) => {
+    const zip = makePackage({ stored: true })
+    const others = zipEntries(zip).filter((e) => e.name !== 'index.html').reduce((sum, e) => sum + e.size, 0)
+    declareSize(zip, 'index.html', MAX_UNPACKED_BYTES - others + over)
+    const result = verifyPackage(zip, expectations)
+    expect(result.ok ? 'accepted' : result.reason).toBe(accepted ? 'accepted' : 'package unpacks beyond the size limit')
+  })
+
+  it('unpacks nothing but the manifest and its signature before the signature verifies', () => {
+    // Beside a wrong signature, a file whose deflate data is damaged: unpacking it would fail.
+    const zip = zipSync({ 'manifest.json': strToU8(JSON.stringify(base)), 'manifest.sig': new Uint8Array(64), 'index.html': strToU8('x'.repeat(100)) })
+    const entry = zipEntries(zip).find((e) => e.name === 'index.html')
+    if (!entry) throw new Error('no index.html entry')
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength)
+    const local = view.getUint32(entry.at + 42, true)
+    const data = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true)
+    zip.fill(0xff, data, data + view.getUint32(entry.at + 20, true))
+    expect(() => unzipSync(zip)).toThrow()
+    expect(verifyPackage(zip, expectations)).toEqual({ ok: false, reason: 'manifest signature does not verify' })
+  })
+
   it('counts files up to the limit', () => {
     const entries = Object.fromEntries(Array.from({ length: MAX_FILES - 2 }, (_, i) => [`f${i}`, strToU8('')]))
     const result = verifyPackage(zipSync({ ...entries, 'manifest.json': strToU8(JSON.stringify(base)), 'manifest.sig': ed25519.sign(strToU8(JSON.stringify(base)), secret) }), expectations)
@@ -155,6 +206,7 @@ describe('verifyPackage', () => {
   it('refuses everything when the public key setting is missing or malformed', () => {
     expect(verifyPackage(good, { ...expectations, publicKeyHex: `${publicKeyHex}0` }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: `0${publicKeyHex}` }).ok).toBe(false)
+    expect(verifyPackage(good, { ...expectations, publicKeyHex: `${publicKeyHex}00` }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: '' }).ok).toBe(false)
     expect(verifyPackage(good, { ...expectations, publicKeyHex: 'zz'.repeat(32) }).ok).toBe(false)
   })
@@ -203,11 +255,22 @@ describe('reading back an installed manifest', () => {
     ['a signature of the wrong length', (s) => ({ ...s, signature: s.signature.slice(2) })],
     ['a signature that is no hex', (s) => ({ ...s, signature: 'z'.repeat(128) })],
     ['nothing', () => undefined],
+    ['null', () => null],
     ['a text', () => 'manifest'],
+    ['a manifest that is no text', (s) => ({ ...s, manifest: [s.manifest] })],
+    ['a signature that is no text', (s) => ({ ...s, signature: [s.signature] })],
+    ['a signature with a character before it', (s) => ({ ...s, signature: `0${s.signature}` })],
+    ['a signature with a character after it', (s) => ({ ...s, signature: `${s.signature}0` })],
+    ['a signature that is longer', (s) => ({ ...s, signature: `${s.signature}00` })],
   ])('refuses %s', async (_name, damage) => {
     const damaged = damage(installed())
     expect(verifyManifest(damaged, expectations)).toBeUndefined()
     await expect(activeVersion(expectations, async () => damaged)).resolves.toBeUndefined()
+  })
+
+  it('accepts the signature written in capitals', () => {
+    const signed = installed()
+    expect(verifyManifest({ ...signed, signature: signed.signature.toUpperCase() }, expectations)?.versionName).toBe('1.1.4-r2')
   })
 
   it('refuses a manifest of another app or under another key', () => {

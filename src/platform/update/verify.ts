@@ -17,11 +17,14 @@ function refuse(reason: string): VerifyResult {
 
 /** A package path must stay inside the app folder once it becomes an address. */
 export function isSafePath(path: string): boolean {
-  if (!path || path.length > 512 || path.startsWith('/') || path.includes('\\')) return false
+  if (path.length > 512 || path.includes('\\')) return false
   // ":" could make the path a scheme or a drive once it is resolved against the app folder.
   if (/[\u0000-\u001f?#%:]/.test(path)) return false
+  // No empty segment also means no empty path, no leading "/" and no "//".
   return path.split('/').every((part) => part !== '' && part !== '.' && part !== '..')
 }
+
+const isWholeNumber = (value: unknown): value is number => Number.isSafeInteger(value)
 
 function parseManifest(bytes: Uint8Array): PackageManifest | string {
   let value: unknown
@@ -33,7 +36,7 @@ function parseManifest(bytes: Uint8Array): PackageManifest | string {
   if (!value || typeof value !== 'object') return 'manifest is not an object'
   const m = value as Record<string, unknown>
   if (typeof m.appKey !== 'string' || typeof m.versionName !== 'string') return 'manifest lacks appKey or versionName'
-  if (typeof m.versionCode !== 'number' || !Number.isSafeInteger(m.versionCode)) return 'manifest versionCode is not a whole number'
+  if (!isWholeNumber(m.versionCode)) return 'manifest versionCode is not a whole number'
   if (!m.files || typeof m.files !== 'object' || Array.isArray(m.files)) return 'manifest lacks files'
   const files: Record<string, string> = {}
   for (const [path, hash] of Object.entries(m.files as Record<string, unknown>)) {
@@ -63,10 +66,11 @@ function unzip(bytes: Uint8Array, only?: (name: string) => boolean): Record<stri
   }
 }
 
+// A key that is no 32-byte hex text or a signature that is not 64 bytes makes the library throw:
+// refused like a wrong signature.
 function verifySignature(manifest: Uint8Array, sig: Uint8Array, publicKeyHex: string): boolean {
-  if (!/^[0-9a-fA-F]{64}$/.test(publicKeyHex) || sig.length !== 64) return false
   try {
-    return ed25519.verify(sig, manifest, hexToBytes(publicKeyHex.toLowerCase()))
+    return ed25519.verify(sig, manifest, hexToBytes(publicKeyHex))
   } catch {
     return false
   }
@@ -115,7 +119,7 @@ export function verifyManifest(signed: unknown, expect: Pick<UpdateExpectations,
   const { manifest, signature } = signed as Partial<Record<keyof SignedManifest, unknown>>
   if (typeof manifest !== 'string' || typeof signature !== 'string' || !/^[0-9a-fA-F]{128}$/.test(signature)) return undefined
   const bytes = new TextEncoder().encode(manifest)
-  if (!verifySignature(bytes, hexToBytes(signature.toLowerCase()), expect.publicKeyHex)) return undefined
+  if (!verifySignature(bytes, hexToBytes(signature), expect.publicKeyHex)) return undefined
   const parsed = parseManifest(bytes)
   return typeof parsed !== 'string' && parsed.appKey === expect.appKey ? parsed : undefined
 }
