@@ -74,7 +74,8 @@ function workerKey(): Plugin {
 
 // The entry page is drawn on nearly every start, yet its chunk is a lazy import of the entry: the
 // browser would find its modules (and theirs) one round after another. Named in index.html, they
-// load while the entry script is still running.
+// load while the entry script is still running. Its few styles are plain stylesheets there: added
+// by the import instead, each would cost a style pass and a wait for its load before the page.
 function entryPagePreload(entryPage: string): Plugin {
   return {
     name: 'qn-entry-page-preload',
@@ -99,7 +100,7 @@ function entryPagePreload(entryPage: string): Plugin {
         }
         visit(page.fileName)
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${href}` }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
         ]
       },
