@@ -72,11 +72,47 @@ function workerKey(): Plugin {
   }
 }
 
+// The entry page is drawn on nearly every start, yet its chunk is a lazy import of the entry: the
+// browser would find its modules (and theirs) one round after another. Named in index.html, they
+// load while the entry script is still running. Its few styles are plain stylesheets there: added
+// by the import instead, each would cost a style pass and a wait for its load before the page.
+function entryPagePreload(entryPage: string): Plugin {
+  return {
+    name: 'qn-entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])))
+        const page = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entryPage))
+        if (!page) return
+        const entry = ctx.chunk?.fileName
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (file: string): void => {
+          const chunk = chunks.get(file)
+          if (!chunk || file === entry || scripts.has(file)) return
+          scripts.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), workerKey()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), entryPagePreload('src/pages/index/check.vue'), workerKey()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with <script setup>: the Options API code can go from the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},

@@ -1,6 +1,6 @@
 // Runtime figures for `npm run bench`, on the system's Chromium with the CPU slowed 4 ×, median of 5:
 // cold start (opening the app to an editable login form, minus the startup screen's prescribed
-// pauses) and tab switches (tap to the first frame showing the tab, first visit and a visit again).
+// pauses, timed on the page's own clock from navigation start) and tab switches (tap to the first frame showing the tab, first visit and a visit again).
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -22,18 +22,40 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page
 }
 
-async function coldStart(browser: Browser): Promise<number> {
+// The moment, on the page's own clock (0 = navigation start), at which the login form's account
+// field is in the document and editable. Plain text, so the tool that runs this file cannot add
+// helpers the page does not have.
+const EDITABLE_AT = `(() => {
+  const look = () => {
+    const input = document.querySelector('input[placeholder="请输入您的账户名"]')
+    if (input && !input.disabled && input.getClientRects().length > 0) {
+      window.__qnEditableAt = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(look)
+  observer.observe(document, { subtree: true, childList: true, attributes: true })
+})()`
+
+/**
+ * Opening the app to an editable login form, minus the prescribed pauses: on the page's clock, and
+ * as the test driver sees it (its own round trips and 50 ms polling included).
+ */
+async function coldStart(browser: Browser): Promise<{ page: number; driver: number }> {
   const page = await slowPage(browser)
+  await page.addInitScript({ content: EDITABLE_AT })
   const start = Date.now()
   await page.goto(`${APP}index.html`)
-  await page.getByPlaceholder('请输入您的账户名').waitFor({ state: 'visible', timeout: 60_000 })
-  await page.waitForFunction(() => {
-    const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入您的账户名"]')
-    return input !== null && !input.disabled
-  })
-  const elapsed = Date.now() - start - STARTUP_PAUSES_MS
+  // Polled with plain evaluations: a locator would put the driver's own script into the page.
+  let at: unknown
+  for (let i = 0; i < 1200 && typeof at !== 'number'; i++) {
+    await new Promise((r) => setTimeout(r, 50))
+    at = await page.evaluate('window.__qnEditableAt')
+  }
+  const driver = Date.now() - start - STARTUP_PAUSES_MS
   await page.context().close()
-  return elapsed
+  if (typeof at !== 'number') throw new Error('the login form was never seen editable')
+  return { page: at - STARTUP_PAUSES_MS, driver }
 }
 
 // Plain text, so the tool that runs this file cannot add helpers the page does not have.
@@ -87,10 +109,13 @@ try {
   await waitFor(`${APP}index.html`)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   const cold: number[] = []
+  const coldDriver: number[] = []
   const first: number[] = []
   const again: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    cold.push(await coldStart(browser))
+    const c = await coldStart(browser)
+    cold.push(c.page)
+    coldDriver.push(c.driver)
     const t = await tabSwitch(browser)
     first.push(t.first)
     again.push(t.again)
@@ -99,6 +124,7 @@ try {
   const ms = (xs: number[]) => `${Math.round(median(xs))} ms (runs: ${xs.map((x) => Math.round(x)).join(', ')})`
   console.log(`\nRuntime, CPU slowed ${CPU_SLOWDOWN} ×, median of ${RUNS}:`)
   console.log(`  cold start to an editable login form, minus ${STARTUP_PAUSES_MS} ms of pauses: ${ms(cold)}  target <= 300 ms`)
+  console.log(`    (the same as the test driver sees it, its round trips and polling included: ${ms(coldDriver)})`)
   console.log(`  tab switch, first visit of the mine tab:  ${ms(first)}  target <= 100 ms`)
   console.log(`  tab switch, the mine tab visited before:  ${ms(again)}  target <= 33 ms`)
 } finally {

@@ -18,6 +18,9 @@ async function start(): Promise<void> {
   prefetchStartPage()
   // Protected values (token, remembered password) must be readable before the store is made.
   await initPlatform()
+  // Evaluating the entry and drawing the first page would be one long task; a turn between them
+  // lets the browser paint and take input in between.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const app = createApp(App)
   installUiKit(app)
   const pinia = createPinia()

@@ -1,9 +1,17 @@
 // Each page is its own lazy chunk. Until a page's file exists it shows the placeholder.
 import type { Component } from 'vue'
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageModule = { default: Component }
 
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  const file = pageFiles[`./${path}.vue`]
-  return file ?? (() => import('./components/PagePlaceholder.vue'))
+// The entry page is drawn first on nearly every start: its chunk is found without the list.
+const ENTRY_PAGE = 'pages/index/check'
+const entryPage = (): Promise<PageModule> => import('./pages/index/check.vue')
+
+export function pageLoader(path: string): () => Promise<PageModule> {
+  if (path === ENTRY_PAGE) return entryPage
+  return () =>
+    import('./pageFiles').then(({ pageFiles }) => {
+      const file = pageFiles[`./${path}.vue`]
+      return file ? file() : import('./components/PagePlaceholder.vue')
+    })
 }

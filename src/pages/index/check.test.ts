@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeLaunchImage, openPage, relaunch } from '@/platform'
 import { api } from '@/common/api/client'
 import { getLine } from '@/common/line'
@@ -7,6 +7,7 @@ import { CHECK, LAST_LINE, LINES, USER_ID } from '@/common/keys'
 import { byText, envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Check from './check.vue'
+import { loadReloadButton } from './check'
 import { usePlatformMock } from '@/test/platformMock'
 
 vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
@@ -27,6 +28,9 @@ beforeEach(() => {
   http = useFakeHttp().on('/qnqn.json', listFile(LINE)).on('/speed.gif', ok('')).on(HEALTH, envelope(1000))
 })
 const mounted: { unload(): Promise<void> }[] = []
+// Loaded once, so the screen's lazily drawn reload button appears within a test's flushes.
+beforeAll(() => loadReloadButton())
+
 afterEach(async () => {
   for (const page of mounted.splice(0)) await page.unload()
   vi.useRealTimers()

@@ -1,6 +1,6 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
-import type { Ref } from 'vue'
+import type { Component, Ref } from 'vue'
 import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, relaunch } from '@/platform'
 import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
@@ -20,6 +20,12 @@ export const TEXT_NO_LINE = '请切换WI-FI/移动网络重新尝试'
 export const TEXT_HEALTH = '网络检测中......'
 export const TEXT_SLOW = '您的网络似乎有点慢'
 export const TEXT_ENTERING = '正在进入......'
+
+// The reload button shows only once the sequence has stopped on an error: its code is not needed
+// for the first text, and the screen fetches it once that text is drawn.
+export function loadReloadButton(): Promise<Component> {
+  return Promise.all([import('vant/es/button'), import('vant/es/button/style/index')]).then(([m]) => m.Button)
+}
 
 export interface Startup {
   status: Ref<string>

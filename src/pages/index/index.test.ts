@@ -137,6 +137,20 @@ describe('home tab content', () => {
     expect(page.wrapper.find('.van-icon-play-circle-o').exists()).toBe(false)
   })
 
+  it.each([
+    ['the video', { aboutVideo: '/video/about.mp4' }, true],
+    ['no video', {}, false],
+  ])('keeps the video\'s place until the first content arrives, then shows %s', async (_name, media, player) => {
+    const held = http.hold('/api/notice/indexContent')
+    const page = await mountHome()
+    expect(page.wrapper.find('.video-box').exists()).toBe(true)
+    expect(page.wrapper.find('video').exists()).toBe(false)
+    held.answer(envelope(1000, { data: { news: [], notice: [], ...media } }))
+    await later()
+    expect(page.wrapper.find('video').exists()).toBe(player)
+    expect(page.wrapper.find('.video-box').exists()).toBe(player)
+  })
+
   it('runs the hot-update check and reloads the content on every show, keeping content after a failure', async () => {
     const page = await mountHome()
     http.on('/api/notice/indexContent', { error: new Error('network down') })

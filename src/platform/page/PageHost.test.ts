@@ -92,6 +92,7 @@ describe('PageHost', () => {
     const w = await host()
     const body = () => w.find('section[data-page="pages/index/check"] .qn-page__body').element as HTMLElement
     body().scrollTop = 120
+    body().dispatchEvent(new Event('scroll'))
     openPage('pages/about/us')
     await flushPromises()
     // Browsers forget the offset of an element that was not displayed.
