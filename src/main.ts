@@ -10,7 +10,6 @@ import { api } from './common/api/client'
 import { get } from './common/store'
 import { LAST_LINE } from './common/keys'
 import { setLine } from './common/line'
-import { installHelpers } from './common/install'
 
 async function start(): Promise<void> {
   registerPageMap({ pages: PAGES, tabBar: TAB_BAR, window: WINDOW, load: pageLoader })
@@ -29,7 +28,9 @@ async function start(): Promise<void> {
   const lastLine = String(get(LAST_LINE) || '')
   api.setBaseUrl(lastLine)
   setLine(lastLine)
-  installHelpers(app)
+  // Templates of the pages print through these; the startup screen's draws with none of them, so
+  // they load beside its first text rather than before it.
+  void import('./common/install').then((m) => m.installHelpers(app))
   // Global for every page, yet placed by none so far: its code loads only where it is drawn.
   app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
   app.mount('#app')

@@ -47,7 +47,8 @@ export { HttpError, isAbortError } from './http/errors'
 
 export { toast, closeToast, showModal, showLoading, hideLoading, showActionSheet, popupOpen } from './ui/ui'
 
-export { setClipboard, openExternal, savePicture, chooseImage, appOrigin, windowInfo, deviceId, onNetworkBack } from './device'
+export { openExternal, appOrigin, windowInfo, deviceId, onNetworkBack } from './device'
+export { setClipboard, savePicture, chooseImage } from './media'
 
 export { registerPageMap, normalisePath, prefetchPages, prefetchTabsWhenIdle } from './pageMap'
 export type { HeaderKind, PageLoader, PageMap, PageRow, TabBarConfig, TabItem, WindowConfig } from './pageMap'
