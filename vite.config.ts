@@ -108,11 +108,26 @@ function entryPagePreload(entryPage: string): Plugin {
   }
 }
 
+/**
+ * The platform's index only re-exports. Marked free of side effects, a chunk that imports it carries
+ * just the modules whose exports it uses: without this the entry carried every platform service a
+ * page uses anywhere (the clipboard, pictures, uploads), since importing the index imported them all.
+ */
+function platformIndexPure(): Plugin {
+  const index = fileURLToPath(new URL('./src/platform/index.ts', import.meta.url))
+  return {
+    name: 'qn-platform-index-pure',
+    transform(code, id) {
+      return id === index ? { code, map: null, moduleSideEffects: false } : undefined
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), entryPagePreload('src/pages/index/check.vue'), workerKey()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), entryPagePreload('src/pages/index/check.vue'), workerKey(), platformIndexPure()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with <script setup>: the Options API code can go from the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
@@ -121,7 +136,9 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 200,
     // With 69 lazy pages, the lists of every page's chunks to preload would be a large part of the
     // entry; a page's chunk fetches its own imports when it loads (tab pages are prefetched anyway).
-    modulePreload: { resolveDependencies: (_file, deps, context) => (context.hostType === 'js' ? [] : deps) },
+    // A browser without modulepreload still loads each module through its import; the polyfill would
+    // only make it fetch sooner, at a cost to every start.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, context) => (context.hostType === 'js' ? [] : deps) },
   },
   server: { host: '127.0.0.1' },
   test: {

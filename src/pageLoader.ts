@@ -1,10 +1,10 @@
 // Each page is its own lazy chunk. Until a page's file exists it shows the placeholder.
 import type { Component } from 'vue'
+import { ENTRY_PAGE } from './pages'
 
 type PageModule = { default: Component }
 
 // The entry page is drawn first on nearly every start: its chunk is found without the list.
-const ENTRY_PAGE = 'pages/index/check'
 const entryPage = (): Promise<PageModule> => import('./pages/index/check.vue')
 
 export function pageLoader(path: string): () => Promise<PageModule> {

@@ -1,4 +1,4 @@
-// Page urls: "pages/product/detail?id=7&type=2", with or without a leading "/".
+// Page urls: "pages/<folder>/<name>?id=7&type=2", with or without a leading "/".
 import type { PageLocation, PageQuery } from '../types'
 
 function decode(text: string): string {
@@ -27,7 +27,7 @@ export function parsePageUrl(url: string): PageLocation {
   return { path, query: q < 0 ? {} : parseQuery(text.slice(q + 1)) }
 }
 
-/** The address-bar form of a page: "#/pages/product/detail?id=7&type=2". */
+/** The address-bar form of a page: "#/pages/<folder>/<name>?id=7&type=2". */
 export function toHash(loc: PageLocation): string {
   const parts = Object.entries(loc.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return `#/${loc.path}${parts.length ? `?${parts.join('&')}` : ''}`
