@@ -1,7 +1,7 @@
 // The app's page map, handed over once at start (`registerPageMap`), so this layer imports
 // nothing of the app's own.
 import type { Component } from 'vue'
-import { loadPullFrame } from './page/pullFrame'
+import { platformBar, pullFrame, tabBar } from './page/lazyParts'
 
 export type HeaderKind = 'own' | 'platform'
 
@@ -107,12 +107,13 @@ export function prefetchPages(paths: readonly string[]): void {
   }
 }
 
-/** The tab pages' chunks, once the page in front has had its first frames. */
+/** The tab pages' chunks and the page chrome, once the page in front has had its first frames. */
 export function prefetchTabsWhenIdle(): void {
   const run = (): void => {
     const paths = pageMap().tabBar.list.map((t) => t.path)
     prefetchPages(paths)
-    if (paths.some((p) => findPage(p)?.pullRefresh)) loadPullFrame().catch(() => undefined)
+    const parts = [tabBar, platformBar, ...(paths.some((p) => findPage(p)?.pullRefresh) ? [pullFrame] : [])]
+    for (const part of parts) part.load().catch(() => undefined)
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1500)

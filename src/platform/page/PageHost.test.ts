@@ -9,6 +9,7 @@ import { onAppHide, onAppLaunch, onAppShow } from '../app'
 import { resetApp } from '../app'
 import { registerPageMap } from '../pageMap'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
+import { platformBar, tabBar } from './lazyParts'
 
 const log: string[] = []
 const mounted: { unmount(): void }[] = []
@@ -30,6 +31,8 @@ const mounted: { unmount(): void }[] = []
 }
 
 async function host() {
+  // The bars are chunks of their own; the app loads them while idle, long before they are drawn.
+  await Promise.all([tabBar.load(), platformBar.load()])
   startNavigation(fakeHistory().port)
   const wrapper = mount(PageHost, { attachTo: document.body })
   mounted.push(wrapper)
