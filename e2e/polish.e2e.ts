@@ -62,6 +62,7 @@ test('login and registration controls have tap areas of 44 × 44 px', async ({ p
   await expect(page.getByPlaceholder('请输入手机验证码')).toBeVisible()
   await expectTapArea(page, [
     ['点此登录', (p) => p.getByText('点此登录')],
+    ['header back arrow', (p) => p.locator('.reg .navbar').getByRole('button', { name: '返回' })],
     ['login password eye', (p) => p.locator('.reg .van-field__right-icon').nth(0)],
     ['payment password eye', (p) => p.locator('.reg .van-field__right-icon').nth(2)],
     ['captcha picture', (p) => p.getByRole('button', { name: '验证码，点击换一张' })],
