@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { findChromium } from './chromium.mjs'
-import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, waitFor } from './bench-common'
+import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, signInDemo, waitFor } from './bench-common'
 
 const RUNS = 3
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT) || 28799
@@ -61,12 +61,7 @@ async function audit(url: string): Promise<Figures> {
 
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage()
-  await page.goto(`${APP}index.html`)
-  await page.getByPlaceholder('请输入您的账户名').fill('13800138000', { timeout: 60_000 })
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.getByText('同意隐私策略').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/pages\/index\/index/, { timeout: 60_000 })
+  await signInDemo(page)
   // The token is sealed into storage asynchronously; leave it time to land before the page closes.
   await page.waitForTimeout(1500)
   await page.close()

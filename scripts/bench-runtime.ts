@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
-import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, waitFor } from './bench-common'
+import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, signInDemo, waitFor } from './bench-common'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -78,12 +78,7 @@ function tapToFrame(page: Page, tab: string, path: string): Promise<number> {
 
 async function tabSwitch(browser: Browser): Promise<{ first: number; again: number }> {
   const page = await slowPage(browser)
-  await page.goto(`${APP}index.html`)
-  await page.getByPlaceholder('请输入您的账户名').fill('13800138000', { timeout: 60_000 })
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.getByText('同意隐私策略').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/pages\/index\/index/, { timeout: 60_000 })
+  await signInDemo(page)
   const close = page.locator('.notice-popup').getByRole('button', { name: '关闭' })
   await close.click({ timeout: 20_000 }).catch(() => undefined)
   await page.waitForTimeout(1500)
