@@ -84,7 +84,7 @@ export async function signIn(page: Page): Promise<void> {
  * Scrolls the body of the page in view and waits until its scroll event has been handled. Two jumps
  * in one frame coalesce into one event at the end, which the page would not count as an arrival.
  */
-export async function scrollBody(page: Page, to: 'top' | 'bottom' | number): Promise<void> {
+export async function scrollBody(page: Page, to: 'bottom' | number): Promise<void> {
   await page
     .locator('.qn-page__body')
     .filter({ visible: true })
@@ -93,7 +93,7 @@ export async function scrollBody(page: Page, to: 'top' | 'bottom' | number): Pro
       (el, to) =>
         new Promise<void>((done) => {
           const end = el.scrollHeight - el.clientHeight
-          const top = to === 'top' ? 0 : to === 'bottom' ? end : Math.max(0, Math.min(end, el.scrollTop + to))
+          const top = to === 'bottom' ? end : Math.max(0, Math.min(end, el.scrollTop + to))
           if (Math.abs(el.scrollTop - top) < 1) return done()
           el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
           el.scrollTo({ top })
