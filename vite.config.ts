@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { posix, resolve as resolvePath } from 'node:path'
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { createHash } from 'node:crypto'
 import { devPublicKeyHex } from './backend/keys.ts'
 import { releaseKey } from './scripts/release-key.ts'
@@ -108,6 +110,60 @@ function entryPagePreload(entryPage: string): Plugin {
   }
 }
 
+// Every component is written with <script setup>: the Options API code can go from the build.
+const BUILD_DEFINES = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
+const ENTRY_PAGE = 'pages/index/check'
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+const VUE_OPTIONS = { template: { transformAssetUrls: { includeAbsolute: false } } }
+const LAUNCH_MARK = '<div id="launch"></div>'
+
+/**
+ * The launch image is the startup screen's first look, rendered from its own component at build
+ * time: the screen is drawn with the HTML (its styles are the stylesheets the entry page preloads),
+ * not after the app's code has loaded and run, and the page then takes over an identical picture.
+ * Scoped styles match because both builds hash the same file the same way.
+ */
+function startupScreenShell(page: string): Plugin {
+  let markup: Promise<string> | undefined
+  return {
+    name: 'qn-startup-screen-shell',
+    apply: 'build',
+    buildStart() {
+      markup = renderStartupShell()
+      markup.catch(() => undefined)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(LAUNCH_MARK)) throw new Error('index.html has no empty launch image to fill')
+        const screen = await (markup ?? renderStartupShell())
+        return html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`)
+      },
+    },
+  }
+}
+
+async function renderStartupShell(): Promise<string> {
+  const outDir = mkdtempSync(resolvePath(tmpdir(), 'qarn-shell-'))
+  try {
+    await build({
+      configFile: false,
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      logLevel: 'error',
+      mode: 'production',
+      plugins: [vue(VUE_OPTIONS)],
+      resolve: { alias: { '@': SRC } },
+      define: BUILD_DEFINES,
+      ssr: { noExternal: true },
+      build: { ssr: resolvePath(SRC, 'components/startup/shell.ts'), outDir, emptyOutDir: true, minify: false, rollupOptions: { output: { entryFileNames: 'shell.mjs' } } },
+    })
+    const shell = (await import(pathToFileURL(resolvePath(outDir, 'shell.mjs')).href)) as { renderStartupShell(): Promise<string> }
+    return await shell.renderStartupShell()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
 /**
  * The platform's index only re-exports. Marked free of side effects, a chunk that imports it carries
  * just the modules whose exports it uses: without this the entry carried every platform service a
@@ -127,10 +183,9 @@ export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), iconFontAsFile(), entryPagePreload('src/pages/index/check.vue'), workerKey(), platformIndexPure()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every component is written with <script setup>: the Options API code can go from the build.
-  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
+  plugins: [vue(VUE_OPTIONS), iconFontAsFile(), entryPagePreload(`src/${ENTRY_PAGE}.vue`), startupScreenShell(ENTRY_PAGE), workerKey(), platformIndexPure()],
+  resolve: { alias: { '@': SRC } },
+  define: command === 'build' ? BUILD_DEFINES : {},
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 200,

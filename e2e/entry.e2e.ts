@@ -69,6 +69,39 @@ test('the remembered line costs one probe and no mirror request on the second st
   expect(received.filter((r) => MIRRORS.includes(r.path))).toHaveLength(0)
 })
 
+test('the screen stays at least 800 + 3000 + 1000 ms from its first paint, which comes before any script has run', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('section[data-page="pages/login/login"]')) return
+      document.documentElement.dataset.leftAt = String(performance.now())
+      seen.disconnect()
+    })
+    seen.observe(document, { subtree: true, childList: true })
+  })
+  await freshStart(page)
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  const { painted, left } = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    left: Number(document.documentElement.dataset.leftAt),
+  }))
+  expect(left - painted).toBeGreaterThanOrEqual(4800)
+})
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false })
+
+  test('the launch image is the startup screen itself, styled and with its status line', async ({ page }) => {
+    await page.goto('./index.html')
+    const launch = page.locator('#launch')
+    await expect(launch.getByText('正在载入数据...')).toBeVisible()
+    await expect(launch.getByRole('img', { name: 'QARN' })).toBeVisible()
+    // Its scoped styles came with it: the status line sits near the bottom, not at the top.
+    const box = await launch.locator('.status').boundingBox()
+    expect(box?.y).toBeGreaterThan(500)
+    await expect(launch.locator('.bg')).toHaveJSProperty('complete', true)
+  })
+})
+
 test('with every mirror failing the screen asks to switch networks, and reload works once they are back', async ({ page }) => {
   for (const path of MIRRORS) await backend.rule({ path, status: 500 })
   await freshStart(page)

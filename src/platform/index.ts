@@ -35,6 +35,7 @@ export {
   scrollPageTo,
   setPageTitle,
   usePageInfo,
+  useLaunchPaint,
 } from './page/hooks'
 
 export { onAppLaunch, onAppShow, onAppHide } from './app'

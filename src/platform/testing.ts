@@ -26,6 +26,8 @@ export interface MountPageOptions {
   query?: PageQuery
   path?: string
   global?: GlobalOptions
+  /** As if the launch image had pictured the page and been painted at this time. */
+  launchPaint?: number
 }
 
 export interface MountedPage {
@@ -50,6 +52,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     isTab: isTabPage(path),
     pullRefresh: row ? row.pullRefresh : true,
   })
+  context.launchPaint = options.launchPaint
   void context.setActive(true)
   setTopContext(context)
   const global = options.global ?? {}

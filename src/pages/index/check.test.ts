@@ -7,7 +7,7 @@ import { CHECK, LAST_LINE, LINES, USER_ID } from '@/common/keys'
 import { byText, envelope, freshApp, later, mountWithStore, ok, timeoutError, useFakeHttp } from '@/test'
 import type { FakeHttp, FakeReply } from '@/test'
 import Check from './check.vue'
-import { loadReloadButton } from './check'
+import { loadReloadButton } from '@/components/startup/reloadButton'
 import { usePlatformMock } from '@/test/platformMock'
 
 vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
@@ -37,10 +37,10 @@ afterEach(async () => {
 })
 
 /** A fresh app with no current line; `prepare` runs on its storage before the screen is mounted. */
-async function start(options: { userId?: number; prepare?: () => unknown } = {}) {
+async function start(options: { userId?: number; prepare?: () => unknown; launchPaint?: number } = {}) {
   const { pinia } = freshApp({ line: '', signedIn: options.userId === undefined ? undefined : { token: 'tok', userId: options.userId } })
   await options.prepare?.()
-  const page = mountWithStore(Check, { path: 'pages/index/check', pinia })
+  const page = mountWithStore(Check, { path: 'pages/index/check', pinia, launchPaint: options.launchPaint })
   mounted.push(page)
   const status = () => page.wrapper.find('.status').text()
   const spinning = () => page.wrapper.find('.van-loading__spinner').exists()
@@ -79,6 +79,23 @@ describe('first pass', () => {
     expect(relaunch).not.toHaveBeenCalled()
     await later(1)
     expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+  })
+
+  it.each([
+    ['500 ms before the page was ready', 500, 300],
+    ['longer ago than the whole wait', 2000, 0],
+    ['in the future (a clock that jumped)', -300, 800],
+  ])('counts the 800 ms from the launch picture of the screen painted %s', async (_name, ago, rest) => {
+    http.hold('/qnqn.json')
+    const { status } = await start({ launchPaint: performance.now() - ago })
+    if (rest > 0) {
+      await later(rest - 1)
+      expect(status()).toBe('正在载入数据...')
+      expect(http.requests()).toHaveLength(0)
+    }
+    await later(1)
+    expect(status()).toBe('正在载入数据.....')
+    expect(http.requests().length).toBeGreaterThan(0)
   })
 
   it('waits for a slow health call beyond the pause', async () => {

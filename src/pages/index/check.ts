@@ -1,7 +1,7 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
-import type { Component, Ref } from 'vue'
-import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, relaunch } from '@/platform'
+import type { Ref } from 'vue'
+import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, prefetchTabsWhenIdle, relaunch, useLaunchPaint } from '@/platform'
 import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
@@ -9,23 +9,11 @@ import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
 import { logFailure } from '@/common/failure'
+import { TEXT_ENTERING, TEXT_HEALTH, TEXT_LOADING, TEXT_LOADING_FIRST, TEXT_NO_LINE, TEXT_SLOW } from '@/components/startup/texts'
 
 export const CHECK_DELAY = 800
 export const MIN_HEALTH_PAUSE = 3000
 export const ENTER_DELAY = 1000
-
-export const TEXT_LOADING = '正在载入数据...'
-export const TEXT_LOADING_FIRST = '正在载入数据.....'
-export const TEXT_NO_LINE = '请切换WI-FI/移动网络重新尝试'
-export const TEXT_HEALTH = '网络检测中......'
-export const TEXT_SLOW = '您的网络似乎有点慢'
-export const TEXT_ENTERING = '正在进入......'
-
-// The reload button shows only once the sequence has stopped on an error: its code is not needed
-// for the first text, and the screen fetches it once that text is drawn.
-export function loadReloadButton(): Promise<Component> {
-  return Promise.all([import('vant/es/button'), import('vant/es/button/style/index')]).then(([m]) => m.Button)
-}
 
 export interface Startup {
   status: Ref<string>
@@ -39,6 +27,7 @@ export function useStartup(): Startup {
   let running = false
   let gone = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const launchPaint = useLaunchPaint()
 
   // Timers die with the page, so a page closed mid-sequence (a 401 relaunch) never relaunches again.
   function wait(ms: number): Promise<void> {
@@ -72,6 +61,8 @@ export function useStartup(): Startup {
     setLine(line)
     api.setBaseUrl(line)
     status.value = TEXT_HEALTH
+    // The app starts here without them: the pause of the health call is the time to fetch them.
+    prefetchTabsWhenIdle()
     return true
   }
 
@@ -118,10 +109,14 @@ export function useStartup(): Startup {
   })
 
   onPageReady(() => {
+    // At launch the screen was first drawn with the page's HTML, as the launch image, before any
+    // script ran: the wait counts from that paint, so loading the app's code is part of it.
+    const drawnAt = launchPaint()
     closeLaunchImage()
+    const shownFor = drawnAt === undefined ? 0 : Math.max(0, performance.now() - drawnAt)
     // The pauses below are idle time: fetch the page this screen will most likely open.
     prefetchPages([isLogin() ? HOME_PAGE : LOGIN_PAGE])
-    void wait(CHECK_DELAY).then(() => (gone ? undefined : check()))
+    void wait(Math.max(0, CHECK_DELAY - shownFor)).then(() => (gone ? undefined : check()))
   })
   onPageUnload(() => {
     gone = true

@@ -75,6 +75,15 @@ export function setPageTitle(text: string): void {
   if (ctx) ctx.title.value = String(text ?? '')
 }
 
+/**
+ * For the page the launch image pictured: when that picture was first painted, on the page clock,
+ * so that the member has seen the page since then; else undefined. Known once the page is mounted.
+ */
+export function useLaunchPaint(): () => number | undefined {
+  const ctx = setupContext()
+  return () => ctx?.launchPaint
+}
+
 export function usePageInfo(): PageInfo {
   const ctx = setupContext()
   if (!ctx) return { path: '', isTab: false, query: {} }
