@@ -2,8 +2,8 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { initPlatform, installUiKit, prefetchStartPage, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
-import { PAGES, TAB_BAR, WINDOW } from './pages'
+import { currentPage, initPlatform, installUiKit, prefetchStartPage, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
+import { ENTRY_PAGE, PAGES, TAB_BAR, WINDOW } from './pages'
 import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
 import { api } from './common/api/client'
@@ -35,7 +35,9 @@ async function start(): Promise<void> {
   app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
   app.mount('#app')
   registerAppWorker()
-  prefetchTabsWhenIdle()
+  // The startup screen fetches them itself once it has a line: its line selection must not wait
+  // behind them, and its health pause is idle time anyway.
+  if (currentPage()?.path !== ENTRY_PAGE) prefetchTabsWhenIdle()
 }
 
 void start()
