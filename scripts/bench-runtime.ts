@@ -63,7 +63,7 @@ const TAP_TO_FRAME = `([text, pagePath]) => new Promise((resolve) => {
   const item = [...document.querySelectorAll('.qn-tabbar__item')].find((el) => el.textContent.includes(text))
   const shown = () => {
     const section = document.querySelector('section[data-page="' + pagePath + '"]')
-    return section !== null && section.style.display !== 'none' && (section.querySelector('.qn-page__body')?.childElementCount ?? 0) > 0
+    return section !== null && !section.classList.contains('qn-page--hidden') && (section.querySelector('.qn-page__body')?.childElementCount ?? 0) > 0
   }
   const t0 = performance.now()
   item.click()

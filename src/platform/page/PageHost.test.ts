@@ -44,7 +44,7 @@ async function host() {
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 const visible = (w: Awaited<ReturnType<typeof host>>) =>
-  w.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  w.findAll('section.qn-page').filter((s) => !s.classes('qn-page--hidden'))
 
 beforeEach(() => {
   log.length = 0
