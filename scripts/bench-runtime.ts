@@ -23,12 +23,12 @@ async function slowPage(browser: Browser): Promise<Page> {
 }
 
 // The moment, on the page's own clock (0 = navigation start), at which the login form's account
-// field is in the document and editable. Plain text, so the tool that runs this file cannot add
-// helpers the page does not have.
+// field is in the document, shown and editable (a form drawn ahead, hidden and inert, is not).
+// Plain text, so the tool that runs this file cannot add helpers the page does not have.
 const EDITABLE_AT = `(() => {
   const look = () => {
     const input = document.querySelector('input[placeholder="请输入您的账户名"]')
-    if (input && !input.disabled && input.getClientRects().length > 0) {
+    if (input && !input.disabled && !input.closest('[inert]') && input.checkVisibility({ visibilityProperty: true })) {
       window.__qnEditableAt = performance.now()
       observer.disconnect()
     }

@@ -20,7 +20,7 @@ export { initPlatform, installUiKit } from './init'
 export { default as PageHost } from './page/PageHost.vue'
 export { closeLaunchImage, lockPortrait } from './launch'
 
-export { openPage, replacePage, relaunch, switchTab, goBack, currentPage, canGoBack, isTabPath, prefetchStartPage } from './nav/stack'
+export { openPage, replacePage, prepareRelaunch, relaunch, switchTab, goBack, currentPage, canGoBack, isTabPath, prefetchStartPage } from './nav/stack'
 
 export {
   onPageLoad,

@@ -22,6 +22,7 @@ function defaults() {
     openPage: vi.fn<PlatformModule['openPage']>(),
     replacePage: vi.fn<PlatformModule['replacePage']>(),
     relaunch: vi.fn<PlatformModule['relaunch']>(),
+    prepareRelaunch: vi.fn<PlatformModule['prepareRelaunch']>(),
     switchTab: vi.fn<PlatformModule['switchTab']>(),
     goBack: vi.fn<PlatformModule['goBack']>(),
     toast: vi.fn<PlatformModule['toast']>(),

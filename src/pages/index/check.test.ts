@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeLaunchImage, openPage, relaunch } from '@/platform'
+import { closeLaunchImage, openPage, prepareRelaunch, relaunch } from '@/platform'
 import { api } from '@/common/api/client'
 import { getLine } from '@/common/line'
 import { get, remove, set } from '@/common/store'
@@ -75,6 +75,7 @@ describe('first pass', () => {
     expect(status()).toBe('网络检测中......')
     await later(1)
     expect(status()).toBe('正在进入......')
+    expect(prepareRelaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
     await later(999)
     expect(relaunch).not.toHaveBeenCalled()
     await later(1)
@@ -159,6 +160,8 @@ describe('entering the app', () => {
     else if (during !== undefined) set(USER_ID, during)
     await later(2800)
     expect(relaunch).toHaveBeenCalledExactlyOnceWith(target)
+    // The login screen is drawn ahead only for a phone with no member id as the wait begins.
+    expect(vi.mocked(prepareRelaunch).mock.calls).toEqual(target === '/pages/login/login' ? [[target]] : [])
   })
 
   it('serves a request that found no line and resets key check when entering', async () => {

@@ -1,7 +1,7 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, prefetchTabsWhenIdle, relaunch, useLaunchPaint } from '@/platform'
+import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, prefetchTabsWhenIdle, prepareRelaunch, relaunch, useLaunchPaint } from '@/platform'
 import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
@@ -68,6 +68,9 @@ export function useStartup(): Startup {
 
   async function enter(): Promise<void> {
     status.value = TEXT_ENTERING
+    // The login screen is drawn during the wait, so that the relaunch only has to show it. (The home
+    // tab is not: a relaunch makes a tab page through its tab.)
+    if (!isLogin()) prepareRelaunch(LOGIN_PAGE)
     await wait(ENTER_DELAY)
     if (gone) return
     if (get(CHECK)) set(CHECK, false)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canGoBack, currentPage, goBack, liveEntries, openPage, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
+import { canGoBack, currentPage, goBack, liveEntries, openPage, prepareRelaunch, preparedEntry, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
 import { fakeHistory } from './fakeHistory'
 
 function start(hash = '') {
@@ -91,6 +91,52 @@ describe('page stack', () => {
     act()
     expect(paths()).toEqual(['pages/index/check', 'pages/about/us'])
     expect(error).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a page prepared for a relaunch', () => {
+  it('is drawn behind the current page and becomes the page that relaunch opens', () => {
+    const h = start()
+    prepareRelaunch('/pages/login/login')
+    const ready = preparedEntry.value
+    expect(paths()).toEqual(['pages/index/check', 'pages/login/login'])
+    expect(currentPage()?.path).toBe('pages/index/check')
+    expect(h.hash).toBe('#/pages/index/check')
+    prepareRelaunch('pages/login/login')
+    expect(preparedEntry.value).toBe(ready)
+    relaunch('/pages/login/login')
+    expect(topEntry.value).toBe(ready)
+    expect(ready?.ctx.unloaded).toBe(false)
+    expect(preparedEntry.value).toBeUndefined()
+    expect(paths()).toEqual(['pages/login/login'])
+    h.flush()
+    expect(h.hash).toBe('#/pages/login/login')
+  })
+
+  it.each<[string, () => void]>([
+    ['a relaunch elsewhere', () => relaunch('pages/login/reg')],
+    ['a relaunch with another query', () => relaunch('pages/login/login?from=1')],
+    ['opening a page', () => openPage('pages/about/us')],
+    ['replacing the page', () => replacePage('pages/about/us')],
+    ['a tab switch', () => switchTab('pages/my/index')],
+    ['going back', () => (openPage('pages/about/us'), prepareRelaunch('pages/login/login'), goBack())],
+  ])('is unloaded and gone after %s', (_name, act) => {
+    start()
+    prepareRelaunch('pages/login/login')
+    const ready = preparedEntry.value
+    act()
+    expect(ready?.ctx.unloaded).toBe(true)
+    expect(liveEntries.value).not.toContain(ready)
+    expect(preparedEntry.value).toBeUndefined()
+  })
+
+  it('is refused for a tab page or an unknown page', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    start()
+    prepareRelaunch('pages/my/index')
+    prepareRelaunch('pages/none/such')
+    expect(preparedEntry.value).toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(2)
   })
 })
 

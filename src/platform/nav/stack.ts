@@ -1,6 +1,6 @@
 // The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
 // until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
-import { computed, shallowReactive } from 'vue'
+import { computed, shallowReactive, shallowRef } from 'vue'
 import { entryPage, findPage, isTabPage, prefetchPages, type PageRow } from '../pageMap'
 import type { PageLocation, PageQuery } from '../types'
 import { afterNextFrame, PageContext, setTopContext } from '../page/context'
@@ -18,14 +18,22 @@ export interface PageEntry {
 
 const stack = shallowReactive<PageEntry[]>([])
 const tabs = shallowReactive(new Map<string, PageEntry>())
+const prepared = shallowRef<PageEntry | undefined>()
 let nextId = 1
 let appVisible = true
 let history: HistorySync | undefined
 
 export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 
-/** Every live page in drawing order: the tabs, then the stack above them. */
-export const liveEntries = computed<PageEntry[]>(() => [...tabs.values(), ...stack.filter((e) => !e.isTab)])
+/** The page drawn ahead of a relaunch (see prepareRelaunch), hidden until that relaunch. */
+export const preparedEntry = computed(() => prepared.value)
+
+/** Every live page in drawing order: the tabs, then the stack above them, then a prepared page. */
+export const liveEntries = computed<PageEntry[]>(() => [
+  ...tabs.values(),
+  ...stack.filter((e) => !e.isTab),
+  ...(prepared.value ? [prepared.value] : []),
+])
 
 function createEntry(row: PageRow, query: PageQuery): PageEntry {
   const isTab = isTabPage(row.path)
@@ -48,6 +56,15 @@ function close(entry: PageEntry): void {
   void entry.ctx.unload()
 }
 
+function dropPrepared(): void {
+  const entry = prepared.value
+  prepared.value = undefined
+  if (entry) close(entry)
+}
+
+const samePlace = (entry: PageEntry, loc: PageLocation): boolean =>
+  entry.path === loc.path && JSON.stringify(entry.query) === JSON.stringify(loc.query)
+
 function tabEntry(row: PageRow): PageEntry {
   let entry = tabs.get(row.path)
   if (!entry) {
@@ -68,6 +85,7 @@ function changed(): void {
 export function openPage(url: string): void {
   const r = resolve(url, 'openPage')
   if (!r) return
+  dropPrepared()
   if (isTabPage(r.row.path)) return switchTab(r.row.path)
   stack.push(createEntry(r.row, r.loc.query))
   changed()
@@ -76,6 +94,7 @@ export function openPage(url: string): void {
 export function replacePage(url: string): void {
   const r = resolve(url, 'replacePage')
   if (!r) return
+  dropPrepared()
   if (isTabPage(r.row.path)) return switchTab(r.row.path)
   const old = stack.pop()
   if (old && !old.isTab) close(old)
@@ -83,19 +102,40 @@ export function replacePage(url: string): void {
   changed()
 }
 
+/**
+ * Draws the (non-tab) page of `url` now, hidden and inert, for a relaunch that is about to open it:
+ * the relaunch then only shows it. Its load and ready hooks run now, its show hooks when it is
+ * shown. Any other page change drops it, as does a relaunch elsewhere.
+ */
+export function prepareRelaunch(url: string): void {
+  const r = resolve(url, 'prepareRelaunch')
+  if (!r) return
+  if (isTabPage(r.row.path)) {
+    console.error(`prepareRelaunch: "${r.row.path}" is a tab page; a relaunch makes it through its tab`)
+    return
+  }
+  if (prepared.value && samePlace(prepared.value, r.loc)) return
+  dropPrepared()
+  prepared.value = createEntry(r.row, r.loc.query)
+}
+
 export function relaunch(url: string): void {
   const r = resolve(url, 'relaunch')
   if (!r) return
+  const ready = prepared.value && !isTabPage(r.row.path) && samePlace(prepared.value, r.loc) ? prepared.value : undefined
+  if (!ready) dropPrepared()
+  prepared.value = undefined
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
-  stack.push(isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query))
+  stack.push(ready ?? (isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query)))
   changed()
 }
 
 export function switchTab(url: string): void {
   const r = resolve(url, 'switchTab')
   if (!r) return
+  dropPrepared()
   if (!isTabPage(r.row.path)) {
     console.error(`switchTab: "${r.row.path}" is not a tab page`)
     return
@@ -109,6 +149,7 @@ export function goBack(delta = 1): void {
   const n = Math.max(1, Math.floor(Number(delta) || 1))
   const count = Math.min(n, stack.length - 1)
   if (count <= 0) return
+  dropPrepared()
   for (const e of stack.splice(stack.length - count)) close(e)
   changed()
 }
@@ -170,6 +211,7 @@ export function resetNavigation(): void {
   history?.dispose()
   history = undefined
   for (const e of liveEntries.value) close(e)
+  prepared.value = undefined
   stack.splice(0)
   tabs.clear()
   appVisible = true
