@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PageHost from './PageHost.vue'
 import { onPageHide, onPageShow, onPageUnload, setPageTitle, usePageInfo } from './hooks'
-import { goBack, openPage, resetNavigation, startNavigation, switchTab } from '../nav/stack'
+import { goBack, openPage, prepareRelaunch, relaunch, resetNavigation, startNavigation, switchTab } from '../nav/stack'
 import { fakeHistory } from '../nav/fakeHistory'
 import { onAppHide, onAppLaunch, onAppShow } from '../app'
 import { resetApp } from '../app'
@@ -91,6 +91,29 @@ describe('PageHost', () => {
     expect(log.slice(5)).toEqual(['show pages/my/index'])
   })
 
+  it('draws a page prepared for a relaunch hidden and inert, and shows that same page at the relaunch', async () => {
+    const w = await host()
+    await afterFrame()
+    log.length = 0
+    prepareRelaunch('pages/login/login')
+    await flushPromises()
+    await afterFrame()
+    const login = () => w.find('section[data-page="pages/login/login"]')
+    expect(login().classes()).toContain('qn-page--prepared')
+    expect(login().attributes('inert')).toBeDefined()
+    expect(visible(w).map((s) => s.attributes('data-page'))).toEqual(['pages/index/check', 'pages/login/login'])
+    expect(log).toEqual([])
+    await login().find('.count').trigger('click')
+    relaunch('pages/login/login')
+    await flushPromises()
+    await afterFrame()
+    expect(login().classes()).not.toContain('qn-page--prepared')
+    expect(login().attributes('inert')).toBeUndefined()
+    // The same page, not a new one: its state is still there.
+    expect(login().text()).toBe('pages/login/login:1')
+    expect(log).toEqual(['unload pages/index/check', 'show pages/login/login'])
+  })
+
   it('gives a page its scroll position back when it is shown again', async () => {
     const w = await host()
     const body = () => w.find('section[data-page="pages/index/check"] .qn-page__body').element as HTMLElement
@@ -127,11 +150,13 @@ describe('PageHost', () => {
     await flushPromises()
     const tabs = w.findAll('.qn-tabbar__item')
     expect(tabs.map((t) => t.text())).toEqual(['首页', '国债', '持有', '我的'])
-    expect(tabs[0].find('img').attributes('src')).toBe('static/tabbar/13_2.png')
+    const shownIcons = () => tabs.map((t) => t.find('img:not(.qn-tabbar__icon--off)').attributes('src'))
+    expect(shownIcons()).toEqual(['static/tabbar/13_2.png', 'static/tabbar/14_1.png', 'static/tabbar/15_1.png', 'static/tabbar/17_1.png'])
     await tabs[3].trigger('click')
     await flushPromises()
     expect(visible(w)[0].attributes('data-page')).toBe('pages/my/index')
     expect(w.find('.qn-tabbar__item[aria-current="page"]').text()).toBe('我的')
+    expect(shownIcons()).toEqual(['static/tabbar/13_1.png', 'static/tabbar/14_1.png', 'static/tabbar/15_1.png', 'static/tabbar/17_2.png'])
   })
 
   it('wraps only pull-down refresh pages in the refresh control and marks no-bounce pages', async () => {
