@@ -3,7 +3,7 @@ import { activeVersion, installUpdate, type InstallResult } from '@/platform/upd
 import { packageActive, restartApp, updateSupported } from '@/platform/update/support'
 import { APP_KEY, UPDATE_PUBLIC_KEY } from '@/app.config'
 import { type FakeHttp, freshApp, later, ok, useFakeHttp } from '@/test'
-import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetRefusedPackages, installedVersion, versionText } from './hotUpdate'
+import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetUpdateChecks, installedVersion, versionText } from './hotUpdate'
 
 vi.mock('@/platform/update', () => ({ installUpdate: vi.fn(), activeVersion: vi.fn() }))
 vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true), packageActive: vi.fn(() => false) }))
@@ -26,7 +26,7 @@ let session: ReturnType<typeof freshApp>['session']
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  forgetRefusedPackages()
+  forgetUpdateChecks()
   http = useFakeHttp()
   session = freshApp({ line: LINE, signedIn: { token: 'tok', userId: 7 } }).session
   vi.mocked(installUpdate).mockResolvedValue(installed)
@@ -215,6 +215,16 @@ describe('the installed version', () => {
   })
 
   // A package whose manifest says 1.1.4 around a build compiled as 1.1.3.
+  it('reads a verified manifest once and asks again after a failed read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(packageActive).mockReturnValue(true)
+    vi.mocked(activeVersion).mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ versionName: '1.1.4', versionCode: 114 })
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.3', versionCode: 113 })
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.4', versionCode: 114 })
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.4', versionCode: 114 })
+    expect(activeVersion).toHaveBeenCalledTimes(2)
+  })
+
   it('reports the manifest version and downloads nothing for the same number again', async () => {
     running('1.1.4', 114)
     announce(http, { number: 114, wgtLink2: '/pkg/qarn-114.zip' })

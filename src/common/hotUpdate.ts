@@ -17,9 +17,14 @@ export const MAX_PACKAGE_BYTES = 40 * 1024 * 1024
 // package that stays announced is not downloaded again on every show of a tab.
 const refused = new Set<string>()
 
+// The running package changes only through a restart, which starts the app anew: one verified read
+// of its manifest serves every later check (each tab show asks).
+let running: InstalledVersion | undefined
+
 /** Tests only. */
-export function forgetRefusedPackages(): void {
+export function forgetUpdateChecks(): void {
   refused.clear()
+  running = undefined
 }
 
 /** Download percentage (whole part) while a package downloads, else the installed version. */
@@ -44,9 +49,11 @@ export async function installedVersion(): Promise<InstalledVersion> {
   const build = { versionName: VERSION_NAME, versionCode: VERSION_CODE }
   // The verifier loads only under the update worker, where a package may be running.
   if (!packageActive()) return build
+  if (running) return running
   try {
     const { activeVersion } = await import('@/platform/update')
-    return (await activeVersion({ publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY })) ?? build
+    running = await activeVersion({ publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY })
+    return running ?? build
   } catch (e) {
     console.warn('installed package unreadable, reporting the build version:', e instanceof Error ? e.message : String(e))
     return build
