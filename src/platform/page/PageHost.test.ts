@@ -157,6 +157,12 @@ describe('PageHost', () => {
     expect(visible(w)[0].attributes('data-page')).toBe('pages/my/index')
     expect(w.find('.qn-tabbar__item[aria-current="page"]').text()).toBe('我的')
     expect(shownIcons()).toEqual(['static/tabbar/13_1.png', 'static/tabbar/14_1.png', 'static/tabbar/15_1.png', 'static/tabbar/17_2.png'])
+    await tabs[0].trigger('click')
+    await flushPromises()
+    expect(shownIcons()[3]).toBe('static/tabbar/17_1.png')
+    // Both of its pictures stay, so coming back changes no picture source.
+    expect(tabs[3].findAll('img')).toHaveLength(2)
+    expect(tabs[1].findAll('img')).toHaveLength(1)
   })
 
   it('wraps only pull-down refresh pages in the refresh control and marks no-bounce pages', async () => {
