@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { activeVersion, installUpdate, type InstallResult } from '@/platform/update'
-import { packageActive, restartApp, updateSupported } from '@/platform/update/support'
+import { packageActive, restartApp, runningPackage, updateSupported } from '@/platform/update/support'
 import { APP_KEY, UPDATE_PUBLIC_KEY } from '@/app.config'
 import { type FakeHttp, freshApp, later, ok, useFakeHttp } from '@/test'
 import { MAX_PACKAGE_BYTES, checkHotUpdate, forgetUpdateChecks, installedVersion, versionText } from './hotUpdate'
 
 vi.mock('@/platform/update', () => ({ installUpdate: vi.fn(), activeVersion: vi.fn() }))
-vi.mock('@/platform/update/support', () => ({ restartApp: vi.fn(), updateSupported: vi.fn(() => true), packageActive: vi.fn(() => false) }))
+vi.mock('@/platform/update/support', () => ({
+  restartApp: vi.fn(),
+  updateSupported: vi.fn(() => true),
+  packageActive: vi.fn(() => false),
+  runningPackage: vi.fn(async () => ({ signed: 'manifest' })),
+}))
 // When to restart is restart.ts's own matter (and test); here the restart is asked for at once.
 vi.mock('./restart', async () => {
   const support = await import('@/platform/update/support')
@@ -215,6 +220,13 @@ describe('the installed version', () => {
   })
 
   // A package whose manifest says 1.1.4 around a build compiled as 1.1.3.
+  it('is the build version, with no verifier loaded, when the worker serves the server build', async () => {
+    vi.mocked(packageActive).mockReturnValue(true)
+    vi.mocked(runningPackage).mockResolvedValueOnce(undefined)
+    await expect(installedVersion()).resolves.toEqual({ versionName: '1.1.3', versionCode: 113 })
+    expect(activeVersion).not.toHaveBeenCalled()
+  })
+
   it('reads a verified manifest once and asks again after a failed read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.mocked(packageActive).mockReturnValue(true)

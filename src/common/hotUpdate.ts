@@ -1,6 +1,6 @@
 // The hot-update check, run by the home and mine tabs on every show and by the settings page.
 import { download, request } from '@/platform'
-import { packageActive, updateSupported } from '@/platform/update/support'
+import { packageActive, runningPackage, updateSupported } from '@/platform/update/support'
 import { APP_KEY, NETWORK_TIMEOUT, UPDATE_PUBLIC_KEY, VERSION_CODE, VERSION_NAME } from '@/app.config'
 import { type HotUpdateEntry, hotUpdateLatest } from './api/app'
 import { asNumber, asText } from './guards'
@@ -51,8 +51,12 @@ export async function installedVersion(): Promise<InstalledVersion> {
   if (!packageActive()) return build
   if (running) return running
   try {
+    // The worker also serves the server's build, with no manifest: the verifier (a large chunk, and
+    // a signature check) loads only once there is one to check.
+    const manifest = await runningPackage()
+    if (manifest === undefined) return build
     const { activeVersion } = await import('@/platform/update')
-    running = await activeVersion({ publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY })
+    running = await activeVersion({ publicKeyHex: UPDATE_PUBLIC_KEY, appKey: APP_KEY }, () => Promise.resolve(manifest))
     return running ?? build
   } catch (e) {
     console.warn('installed package unreadable, reporting the build version:', e instanceof Error ? e.message : String(e))
