@@ -71,12 +71,13 @@ test('the remembered line costs one probe and no mirror request on the second st
 
 test('the screen stays at least 800 + 3000 + 1000 ms from its first paint, which comes before any script has run', async ({ page }) => {
   await page.addInitScript(() => {
+    // The login screen counts once it is shown, not while it is drawn ahead, hidden.
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('section[data-page="pages/login/login"]')) return
+      if (!document.querySelector('section[data-page="pages/login/login"]:not(.qn-page--prepared)')) return
       document.documentElement.dataset.leftAt = String(performance.now())
       seen.disconnect()
     })
-    seen.observe(document, { subtree: true, childList: true })
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
   })
   await freshStart(page)
   await page.waitForURL(LOGIN_URL, { timeout: 20_000 })

@@ -130,6 +130,14 @@ describe('a page prepared for a relaunch', () => {
     expect(preparedEntry.value).toBeUndefined()
   })
 
+  it('is not drawn while the same page is live underneath', () => {
+    start('#/pages/login/login')
+    openPage('pages/index/check')
+    prepareRelaunch('pages/login/login')
+    expect(preparedEntry.value).toBeUndefined()
+    expect(paths()).toEqual(['pages/login/login', 'pages/index/check'])
+  })
+
   it('is refused for a tab page or an unknown page', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     start()

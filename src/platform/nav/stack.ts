@@ -105,7 +105,8 @@ export function replacePage(url: string): void {
 /**
  * Draws the (non-tab) page of `url` now, hidden and inert, for a relaunch that is about to open it:
  * the relaunch then only shows it. Its load and ready hooks run now, its show hooks when it is
- * shown. Any other page change drops it, as does a relaunch elsewhere.
+ * shown. Any other page change drops it, as does a relaunch elsewhere. Nothing is drawn while the
+ * same page is live (the relaunch then makes it anew, as without this).
  */
 export function prepareRelaunch(url: string): void {
   const r = resolve(url, 'prepareRelaunch')
@@ -115,6 +116,9 @@ export function prepareRelaunch(url: string): void {
     return
   }
   if (prepared.value && samePlace(prepared.value, r.loc)) return
+  // Beside a live copy of the same page (under a startup screen opened on top of it) the document
+  // would hold that page twice until the relaunch.
+  if (liveEntries.value.some((e) => e.path === r.row.path && e !== prepared.value)) return
   dropPrepared()
   prepared.value = createEntry(r.row, r.loc.query)
 }
