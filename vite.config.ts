@@ -124,19 +124,24 @@ const LAUNCH_MARK = '<div id="launch"></div>'
  * Scoped styles match because both builds hash the same file the same way.
  */
 function startupScreenShell(page: string): Plugin {
+  const projectRoot = fileURLToPath(new URL('.', import.meta.url))
   let markup: Promise<string> | undefined
   return {
     name: 'qn-startup-screen-shell',
     apply: 'build',
-    buildStart() {
+    configResolved(config) {
+      // Only this app's page has the screen; other roots (the bench's baseline) build as they are.
+      if (resolvePath(config.root) !== resolvePath(projectRoot)) return
       markup = renderStartupShell()
       markup.catch(() => undefined)
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
+        if (!markup) return html
+        // Without the mark the app would start with no launch image at all: say so instead.
         if (!html.includes(LAUNCH_MARK)) throw new Error('index.html has no empty launch image to fill')
-        const screen = await (markup ?? renderStartupShell())
+        const screen = await markup
         return html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`)
       },
     },
