@@ -5,12 +5,11 @@ import { ref } from 'vue'
 import { relaunch, replacePage, toast } from '@/platform'
 import { bindSession } from './api/client'
 import { getAppData, getCouponList as fetchCoupons, type CouponLists, type UserRecord } from './api/personal'
-import { getProductList as fetchProductList, productDetail, type Product } from './api/product'
-import { getKefuurl } from './api/config'
+import type { Product } from './api/product'
 import { get, remove, set } from './store'
 import { TOKEN, USER_ID, USER_INFO } from './keys'
 import { type CachedUser, cachedFor, defaultUser, normalizeUser } from './user'
-import { type ProductMaps, emptyProductMaps, productFromDetail, productSlot } from './products'
+import { type ProductMaps, emptyProductMaps, productSlot } from './products'
 import { replyMessage } from './guards'
 import { logFailure } from './failure'
 import { LOGIN_PAGE } from '@/pages'
@@ -107,7 +106,9 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   /** True when the page just loaded was the last one (or the reply had no list). */
+  // The product and service-link calls load with their first use: the startup screen needs none.
   async function getProductList(query: { page: number; type: number | string }): Promise<boolean> {
+    const { getProductList: fetchProductList } = await import('./api/product')
     const res = await fetchProductList(query)
     if (!res.data) return true
     SET_PRODUCTIONS(res.data.data)
@@ -119,6 +120,7 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   async function getProduct(query: { id: number | string }): Promise<Product> {
+    const [{ productDetail }, { productFromDetail }] = await Promise.all([import('./api/product'), import('./productDetail')])
     const res = await productDetail(query)
     const product = productFromDetail(res.data)
     UPDATE_PRODUCT(product)
@@ -127,6 +129,7 @@ export const useSessionStore = defineStore('session', () => {
 
   async function getCustomerLink(): Promise<void> {
     try {
+      const { getKefuurl } = await import('./api/config')
       const res = await getKefuurl()
       if (res.url) UPDATE_CSLINK(res.url)
     } catch (err) {

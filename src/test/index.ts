@@ -44,6 +44,9 @@ export async function later(ms = 0): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ms))
   }
   for (let i = 0; i < 10; i++) await Promise.resolve()
+  // Code some actions load on first use (the store's product calls) arrives within the same wait.
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
   if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 

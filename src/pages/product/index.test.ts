@@ -133,6 +133,7 @@ describe('bonds tab', () => {
     http.on('/api/product/getProductList', held)
     await segments()[0].trigger('click')
     expect(titles()).toEqual(['产品1'])
+    await later()
     expect(listRequests().at(-1)).toEqual(['1', '1'])
     expect(get(PRODUCT_TYPE_INDEX)).toBe(0)
     // The same segment again changes no type and asks for nothing.
