@@ -212,10 +212,6 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(runningManifest(self.registration.scope).catch(() => new Response('', { status: 404 })))
     return
   }
-  if (url.origin + url.pathname === self.registration.scope + RUNNING) {
-    event.respondWith(runningManifest(self.registration.scope).catch(() => new Response('', { status: 404 })))
-    return
-  }
   event.respondWith(
     fromPackage(request)
       .catch(() => undefined)
