@@ -126,9 +126,10 @@ export function prepareRelaunch(url: string): void {
 export function relaunch(url: string): void {
   const r = resolve(url, 'relaunch')
   if (!r) return
-  const ready = prepared.value && !isTabPage(r.row.path) && samePlace(prepared.value, r.loc) ? prepared.value : undefined
-  if (!ready) dropPrepared()
-  prepared.value = undefined
+  // A prepared page is never a tab page, so the same place is never a tab either.
+  const ready = prepared.value && samePlace(prepared.value, r.loc) ? prepared.value : undefined
+  if (ready) prepared.value = undefined
+  else dropPrepared()
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
