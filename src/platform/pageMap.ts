@@ -2,6 +2,7 @@
 // nothing of the app's own.
 import type { Component } from 'vue'
 import { platformBar, pullFrame, tabBar } from './page/lazyParts'
+import { whenIdle } from './idle'
 
 export type HeaderKind = 'own' | 'platform'
 
@@ -115,6 +116,5 @@ export function prefetchTabsWhenIdle(): void {
     const parts = [tabBar, platformBar, ...(paths.some((p) => findPage(p)?.pullRefresh) ? [pullFrame] : [])]
     for (const part of parts) part.load().catch(() => undefined)
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 1500)
+  whenIdle(run, 3000)
 }

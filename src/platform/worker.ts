@@ -1,4 +1,5 @@
 // The app's service worker: installed update packages and the offline app shell (public/sw.js).
+import { whenIdle } from './idle'
 
 /** Registers the worker once the page is idle; only built apps have the shell to serve. */
 export function registerAppWorker(): void {
@@ -6,6 +7,5 @@ export function registerAppWorker(): void {
   const register = (): void => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => console.warn('service worker not registered:', e))
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 })
-  else setTimeout(register, 2000)
+  whenIdle(register, 5000, 2000)
 }

@@ -1,0 +1,8 @@
+// Work that can wait for a quiet moment: where the browser cannot tell (no idle callbacks), a
+// fixed delay stands in for it.
+
+/** Runs `run` when the browser is next idle, and after `timeout` ms at the latest. */
+export function whenIdle(run: () => void, timeout: number, fallbackMs = Math.min(timeout, 1500)): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
+  else setTimeout(run, fallbackMs)
+}
