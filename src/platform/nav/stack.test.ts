@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { canGoBack, currentPage, goBack, liveEntries, openPage, prepareRelaunch, preparedEntry, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
 import { fakeHistory } from './fakeHistory'
 
@@ -197,5 +197,60 @@ describe('browser history', () => {
     h.flush()
     expect(currentPage()?.path).toBe('pages/about/us')
     expect([h.hash, h.position]).toEqual(['#/pages/about/us', 0])
+  })
+})
+
+describe('tab pages drawn ahead', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+  const TABS = ['pages/index/index', 'pages/product/index', 'pages/hold/index', 'pages/my/index']
+
+  it('draws the tabs not opened yet, hidden and one at a time, once the app is quiet after a tab came up', () => {
+    start()
+    vi.advanceTimersByTime(10_000)
+    // Under the startup screen nobody may ever see a tab.
+    expect(paths()).toEqual(['pages/index/check'])
+    relaunch('pages/index/index')
+    vi.advanceTimersByTime(999)
+    expect(paths()).toEqual(['pages/index/index'])
+    vi.advanceTimersByTime(1 + 1500)
+    expect(paths()).toEqual(TABS.slice(0, 2))
+    vi.advanceTimersByTime(1500)
+    expect(paths()).toEqual(TABS.slice(0, 3))
+    vi.advanceTimersByTime(10_000)
+    expect(paths()).toEqual(TABS)
+    const mine = liveEntries.value[3]
+    expect([mine.ctx.visible, topEntry.value?.path]).toEqual([false, 'pages/index/index'])
+    switchTab('pages/my/index')
+    expect(topEntry.value).toBe(mine)
+  })
+
+  it('ends the round at a relaunch and starts a new one at the next tab', () => {
+    start()
+    relaunch('pages/my/index')
+    vi.advanceTimersByTime(2500)
+    expect(paths()).toEqual(['pages/my/index', 'pages/index/index'])
+    relaunch('pages/login/login')
+    vi.advanceTimersByTime(10_000)
+    expect(paths()).toEqual(['pages/login/login'])
+    switchTab('pages/hold/index')
+    vi.advanceTimersByTime(10_000)
+    expect(paths()).toEqual(['pages/hold/index', 'pages/index/index', 'pages/product/index', 'pages/my/index'])
+  })
+})
+
+describe('the browser history', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it('is written after the frame that shows a change, once for several changes', () => {
+    startNavigation()
+    const length = window.history.length
+    openPage('pages/about/us')
+    openPage('pages/about/news?id=3')
+    expect(window.location.hash).toBe('#/pages/index/check')
+    vi.advanceTimersByTime(100)
+    expect(window.location.hash).toBe('#/pages/about/news?id=3')
+    expect(window.history.length).toBe(length + 1)
   })
 })

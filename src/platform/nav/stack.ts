@@ -1,7 +1,8 @@
 // The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
 // until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
 import { computed, shallowReactive, shallowRef } from 'vue'
-import { entryPage, findPage, isTabPage, prefetchPages, type PageRow } from '../pageMap'
+import { entryPage, findPage, isTabPage, pageMap, prefetchPages, type PageRow } from '../pageMap'
+import { whenIdle } from '../idle'
 import type { PageLocation, PageQuery } from '../types'
 import { afterNextFrame, PageContext, setTopContext } from '../page/context'
 import { browserHistory, HistorySync, type HistoryPort } from './history'
@@ -22,6 +23,14 @@ const prepared = shallowRef<PageEntry | undefined>()
 let nextId = 1
 let appVisible = true
 let history: HistorySync | undefined
+let scheduleHistory: ((run: () => void) => void) | undefined
+let historyPending = false
+// Tab pages the member has not opened yet are drawn ahead, hidden, once the app has been quiet for a
+// while after a tab page came up: the first tap on a tab then only shows it. A relaunch (which
+// drops every tab page) starts a new round.
+const DRAW_AHEAD_AFTER_MS = 1000
+let tabRound = 0
+let drawAheadRound = -1
 
 export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 
@@ -74,12 +83,41 @@ function tabEntry(row: PageRow): PageEntry {
   return entry
 }
 
+function syncHistory(): void {
+  if (!history) return
+  if (!scheduleHistory) return history.sync()
+  if (historyPending) return
+  historyPending = true
+  scheduleHistory(() => {
+    historyPending = false
+    history?.sync()
+  })
+}
+
+function drawNextTab(round: number): void {
+  if (round !== tabRound || !stack[0]?.isTab) return
+  const row = pageMap()
+    .tabBar.list.map((t) => findPage(t.path))
+    .find((r) => r !== undefined && !tabs.has(r.path))
+  if (!row) return
+  tabEntry(row)
+  // One page per quiet moment: each is a task of its own, and input goes first.
+  whenIdle(() => drawNextTab(round), 2000)
+}
+
+function planDrawAhead(): void {
+  if (drawAheadRound === tabRound || !stack[0]?.isTab) return
+  const round = (drawAheadRound = tabRound)
+  setTimeout(() => whenIdle(() => drawNextTab(round), 2000), DRAW_AHEAD_AFTER_MS)
+}
+
 function changed(): void {
   const top = topEntry.value
   for (const e of liveEntries.value) if (e !== top) void e.ctx.setActive(false)
   setTopContext(top?.ctx)
   if (top) void top.ctx.setActive(appVisible)
-  history?.sync()
+  syncHistory()
+  planDrawAhead()
 }
 
 export function openPage(url: string): void {
@@ -133,6 +171,7 @@ export function relaunch(url: string): void {
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
+  tabRound++
   stack.push(ready ?? (isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query)))
   changed()
 }
@@ -186,9 +225,15 @@ export function prefetchStartPage(port: HistoryPort = browserHistory()): void {
   prefetchPages([row ? row.path : entryPage()])
 }
 
-/** Opens the page of the address (tab pages through the tab), else the entry page. */
-export function startNavigation(port: HistoryPort = browserHistory()): void {
+/**
+ * Opens the page of the address (tab pages through the tab), else the entry page. The browser's
+ * history entry is written once the frame showing a page change is drawn (writing it costs the tap
+ * a few milliseconds); a port given by a test is written at once.
+ */
+export function startNavigation(port?: HistoryPort): void {
   if (history) return
+  scheduleHistory = port ? undefined : afterNextFrame
+  port ??= browserHistory()
   const loc = fromHash(port.hash)
   const row = loc ? findPage(loc.path) : undefined
   if (loc && !row) console.warn(`no page "${loc.path}" at this address; opening the entry page`)
@@ -215,6 +260,10 @@ export function setAppVisible(visible: boolean): void {
 export function resetNavigation(): void {
   history?.dispose()
   history = undefined
+  scheduleHistory = undefined
+  historyPending = false
+  tabRound++
+  drawAheadRound = -1
   for (const e of liveEntries.value) close(e)
   prepared.value = undefined
   stack.splice(0)

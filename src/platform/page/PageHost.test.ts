@@ -114,6 +114,37 @@ describe('PageHost', () => {
     expect(log).toEqual(['unload pages/index/check', 'show pages/login/login'])
   })
 
+  it('draws the tabs not opened yet hidden and inert, and shows one without its show running before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = await host()
+      relaunch('pages/index/index')
+      await vi.advanceTimersByTimeAsync(10_000)
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      const mine = () => w.find('section[data-page="pages/my/index"]')
+      expect(mine().classes()).toContain('qn-page--prepared')
+      expect(mine().attributes('inert')).toBeDefined()
+      expect(mine().find('.count').exists()).toBe(true)
+      // Every tab's selected picture is there by now, so no tap starts a picture load.
+      expect(w.findAll('.qn-tabbar__item').map((t) => t.findAll('img').length)).toEqual([2, 2, 2, 2])
+      expect(log.filter((l) => !l.endsWith('pages/index/check') && !l.endsWith('pages/index/index'))).toEqual([])
+      switchTab('pages/my/index')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(mine().classes()).not.toContain('qn-page--prepared')
+      expect(mine().attributes('inert')).toBeUndefined()
+      expect(log.slice(-2)).toEqual(['hide pages/index/index', 'show pages/my/index'])
+      switchTab('pages/index/index')
+      await flushPromises()
+      // Shown once, it is hidden like any page underneath.
+      expect(mine().classes()).toEqual(expect.arrayContaining(['qn-page--hidden']))
+      expect(mine().classes()).not.toContain('qn-page--prepared')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('gives a page its scroll position back when it is shown again', async () => {
     const w = await host()
     const body = () => w.find('section[data-page="pages/index/check"] .qn-page__body').element as HTMLElement
