@@ -1,6 +1,7 @@
 // Runtime figures for `npm run bench`, on the system's Chromium with the CPU slowed 4 ×, median of 5:
 // cold start (opening the app to an editable login form, minus the startup screen's prescribed
-// pauses, timed on the page's own clock from navigation start) and tab switches (tap to the first frame showing the tab, first visit and a visit again).
+// pauses, timed on the page's own clock from navigation start) and tab switches (tap to the first
+// frame showing the tab, first visit and a visit again).
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -58,35 +59,62 @@ async function coldStart(browser: Browser): Promise<{ page: number; driver: numb
   return { page: at - STARTUP_PAUSES_MS, driver }
 }
 
-// Plain text, so the tool that runs this file cannot add helpers the page does not have.
-const TAP_TO_FRAME = `([text, pagePath]) => new Promise((resolve) => {
-  const item = [...document.querySelectorAll('.qn-tabbar__item')].find((el) => el.textContent.includes(text))
+// A real tap's Event Timing: from the tap to the frame presented after its handlers, the browser's
+// own measure of a tap's response (durations come in steps of 8 ms; below 16 ms none is reported).
+// It is the tap to the first frame showing the tab only when the tab is in the document, shown, by
+// the end of the handlers; otherwise the tap is timed on the page, to the frame after the one that
+// shows the tab. Plain text, so the tool that runs this file cannot add helpers the page does not have.
+const TAP_TIMING = `(() => {
+  window.__qnTaps = []
+  window.__qnTabPath = ''
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'click') window.__qnTaps.push(e.duration)
+  }).observe({ type: 'event', durationThreshold: 16 })
   const shown = () => {
-    const section = document.querySelector('section[data-page="' + pagePath + '"]')
-    return section !== null && !section.classList.contains('qn-page--hidden') && (section.querySelector('.qn-page__body')?.childElementCount ?? 0) > 0
+    const section = document.querySelector('section[data-page="' + window.__qnTabPath + '"]')
+    return section !== null && section.checkVisibility({ visibilityProperty: true }) && (section.querySelector('.qn-page__body')?.childElementCount ?? 0) > 0
   }
-  const t0 = performance.now()
-  item.click()
-  const frame = () => (shown() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(frame))
-  requestAnimationFrame(frame)
-})`
+  window.addEventListener('click', (e) => {
+    if (!window.__qnTabPath) return
+    const t0 = e.timeStamp
+    window.__qnTap = { inHandlers: shown() }
+    const frame = () => (shown() ? requestAnimationFrame(() => (window.__qnTap.nextFrame = performance.now() - t0)) : requestAnimationFrame(frame))
+    requestAnimationFrame(frame)
+  })
+})()`
+const FLOOR_MS = 16
 
-/** Tap to the first frame that shows the tab's page. */
-function tapToFrame(page: Page, tab: string, path: string): Promise<number> {
-  return page.evaluate(`(${TAP_TO_FRAME})(${JSON.stringify([tab, path])})`) as Promise<number>
+interface Tap {
+  /** Tap to the first frame showing the tab. */
+  frame: number
+  /** Tap to the frame after the one that shows the tab, the show hooks between them included. */
+  nextFrame: number
 }
 
-async function tabSwitch(browser: Browser): Promise<{ first: number; again: number }> {
+async function tap(page: Page, tab: string, path: string): Promise<Tap> {
+  await page.evaluate(`window.__qnTaps = []; window.__qnTap = undefined; window.__qnTabPath = ${JSON.stringify(path)}`)
+  await page.locator('.qn-tabbar__item', { hasText: tab }).click()
+  await page.waitForFunction('window.__qnTap?.nextFrame !== undefined')
+  // Event Timing entries arrive after the frame is presented.
+  await page.waitForTimeout(300)
+  const { inHandlers, nextFrame } = (await page.evaluate('window.__qnTap')) as { inHandlers: boolean; nextFrame: number }
+  const taps = (await page.evaluate('window.__qnTaps')) as number[]
+  const timed = taps.length > 0 ? Math.max(...taps) : FLOOR_MS
+  return { frame: inHandlers ? timed : nextFrame, nextFrame }
+}
+
+async function tabSwitch(browser: Browser): Promise<{ first: Tap; again: Tap }> {
   const page = await slowPage(browser)
+  await page.addInitScript({ content: TAP_TIMING })
   await signInDemo(page)
   const close = page.locator('.notice-popup').getByRole('button', { name: '关闭' })
   await close.click({ timeout: 20_000 }).catch(() => undefined)
   await page.waitForTimeout(1500)
-  const first = await tapToFrame(page, '我的', 'pages/my/index')
+  const first = await tap(page, '我的', 'pages/my/index')
   await page.waitForTimeout(1500)
-  await tapToFrame(page, '首页', 'pages/index/index')
+  await tap(page, '首页', 'pages/index/index')
   await page.waitForTimeout(1500)
-  const again = await tapToFrame(page, '我的', 'pages/my/index')
+  const again = await tap(page, '我的', 'pages/my/index')
   await page.context().close()
   return { first, again }
 }
@@ -107,21 +135,28 @@ try {
   const coldDriver: number[] = []
   const first: number[] = []
   const again: number[] = []
+  const firstNext: number[] = []
+  const againNext: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const c = await coldStart(browser)
     cold.push(c.page)
     coldDriver.push(c.driver)
     const t = await tabSwitch(browser)
-    first.push(t.first)
-    again.push(t.again)
+    first.push(t.first.frame)
+    firstNext.push(t.first.nextFrame)
+    again.push(t.again.frame)
+    againNext.push(t.again.nextFrame)
   }
   await browser.close()
   const ms = (xs: number[]) => `${Math.round(median(xs))} ms (runs: ${xs.map((x) => Math.round(x)).join(', ')})`
   console.log(`\nRuntime, CPU slowed ${CPU_SLOWDOWN} ×, median of ${RUNS}:`)
   console.log(`  cold start to an editable login form, minus ${STARTUP_PAUSES_MS} ms of pauses: ${ms(cold)}  target <= 300 ms`)
   console.log(`    (the same as the test driver sees it, its round trips and polling included: ${ms(coldDriver)})`)
-  console.log(`  tab switch, first visit of the mine tab:  ${ms(first)}  target <= 100 ms`)
-  console.log(`  tab switch, the mine tab visited before:  ${ms(again)}  target <= 33 ms`)
+  console.log(`  tab switch, tap to the first frame showing the tab (Event Timing, steps of 8 ms, ${FLOOR_MS} = ${FLOOR_MS} or less):`)
+  console.log(`    first visit of the mine tab:  ${ms(first)}  target <= 100 ms`)
+  console.log(`      (to the frame after it, the show hooks between them included: ${ms(firstNext)})`)
+  console.log(`    the mine tab visited before:  ${ms(again)}  target <= 33 ms`)
+  console.log(`      (to the frame after it, the show hooks between them included: ${ms(againNext)})`)
 } finally {
   for (const c of children) if (c.pid) process.kill(-c.pid, 'SIGTERM')
   rmSync(dist, { recursive: true, force: true })
