@@ -35,11 +35,13 @@ const toastGone = (page: Page) => expect(page.locator('.van-toast')).toBeHidden(
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames)
 const replyOf = async (res: Response) => (await res.json()) as Record<string, unknown>
 
+// A running animation asks for a frame every frame, about 60 a second; the app's own one-off frames
+// (the tab pages drawn ahead once the home tab is quiet again) are a handful.
 async function expectNoFramesAfterClose(page: Page): Promise<void> {
   await page.waitForTimeout(300)
   const before = await frames(page)
   await page.waitForTimeout(1000)
-  expect(await frames(page)).toBe(before)
+  expect(await frames(page)).toBeLessThan(before + 12)
 }
 
 test('a verified member checks in once and sees today marked', async ({ page }) => {

@@ -237,20 +237,25 @@ describe('tab pages drawn ahead', () => {
     vi.advanceTimersByTime(10_000)
     expect(paths()).toEqual(['pages/hold/index', 'pages/index/index', 'pages/product/index', 'pages/my/index'])
   })
-})
 
-describe('the browser history', () => {
-  beforeEach(() => void vi.useFakeTimers())
-  afterEach(() => void vi.useRealTimers())
-
-  it('is written after the frame that shows a change, once for several changes', () => {
-    startNavigation()
-    const length = window.history.length
-    openPage('pages/about/us')
-    openPage('pages/about/news?id=3')
-    expect(window.location.hash).toBe('#/pages/index/check')
-    vi.advanceTimersByTime(100)
-    expect(window.location.hash).toBe('#/pages/about/news?id=3')
-    expect(window.history.length).toBe(length + 1)
+  it('are dropped when a page is opened over the tab, and drawn again once back on it', () => {
+    start()
+    relaunch('pages/index/index')
+    vi.advanceTimersByTime(2500)
+    switchTab('pages/product/index')
+    const product = topEntry.value
+    vi.advanceTimersByTime(10_000)
+    const ahead = liveEntries.value.filter((e) => e !== product && e.path !== 'pages/index/index')
+    expect(ahead.map((e) => e.path)).toEqual(['pages/hold/index', 'pages/my/index'])
+    openPage('pages/product/detail?id=1')
+    // Opened tabs stay alive; the ones never shown go.
+    expect(paths()).toEqual(['pages/index/index', 'pages/product/index', 'pages/product/detail'])
+    expect(ahead.every((e) => e.ctx.unloaded)).toBe(true)
+    vi.advanceTimersByTime(10_000)
+    expect(paths()).toHaveLength(3)
+    goBack()
+    vi.advanceTimersByTime(10_000)
+    expect(paths()).toEqual(TABS.slice(0, 2).concat('pages/hold/index', 'pages/my/index'))
+    expect(product?.ctx.unloaded).toBe(false)
   })
 })

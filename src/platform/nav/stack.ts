@@ -23,12 +23,12 @@ const prepared = shallowRef<PageEntry | undefined>()
 let nextId = 1
 let appVisible = true
 let history: HistorySync | undefined
-let scheduleHistory: ((run: () => void) => void) | undefined
-let historyPending = false
-// Tab pages the member has not opened yet are drawn ahead, hidden, once the app has been quiet for a
-// while after a tab page came up: the first tap on a tab then only shows it. A relaunch (which
-// drops every tab page) starts a new round.
+// While a tab page is in front, the tab pages the member has not opened yet are drawn ahead, hidden,
+// once the app has been quiet for a while: the first tap on a tab then only shows it. They are
+// dropped when another page comes to the front (the pages opened from a tab never have unopened
+// tabs underneath), and drawn again, in a new round, when a tab is in front once more.
 const DRAW_AHEAD_AFTER_MS = 1000
+const drawnAhead = new Set<PageEntry>()
 let tabRound = 0
 let drawAheadRound = -1
 
@@ -83,40 +83,42 @@ function tabEntry(row: PageRow): PageEntry {
   return entry
 }
 
-function syncHistory(): void {
-  if (!history) return
-  if (!scheduleHistory) return history.sync()
-  if (historyPending) return
-  historyPending = true
-  scheduleHistory(() => {
-    historyPending = false
-    history?.sync()
-  })
-}
-
 function drawNextTab(round: number): void {
-  if (round !== tabRound || !stack[0]?.isTab) return
+  if (round !== tabRound || !topEntry.value?.isTab) return
   const row = pageMap()
     .tabBar.list.map((t) => findPage(t.path))
     .find((r) => r !== undefined && !tabs.has(r.path))
   if (!row) return
-  tabEntry(row)
+  drawnAhead.add(tabEntry(row))
   // One page per quiet moment: each is a task of its own, and input goes first.
   whenIdle(() => drawNextTab(round), 2000)
 }
 
 function planDrawAhead(): void {
-  if (drawAheadRound === tabRound || !stack[0]?.isTab) return
+  if (drawAheadRound === tabRound || !topEntry.value?.isTab) return
   const round = (drawAheadRound = tabRound)
   setTimeout(() => whenIdle(() => drawNextTab(round), 2000), DRAW_AHEAD_AFTER_MS)
 }
 
+/** Ends the round: the tabs drawn ahead and not shown yet are unloaded. */
+function endDrawAhead(): void {
+  tabRound++
+  for (const e of drawnAhead) {
+    if (tabs.get(e.path) === e) tabs.delete(e.path)
+    close(e)
+  }
+  drawnAhead.clear()
+}
+
 function changed(): void {
   const top = topEntry.value
+  // Shown, a tab drawn ahead is a tab page like any other.
+  if (top) drawnAhead.delete(top)
+  if (!top?.isTab) endDrawAhead()
   for (const e of liveEntries.value) if (e !== top) void e.ctx.setActive(false)
   setTopContext(top?.ctx)
   if (top) void top.ctx.setActive(appVisible)
-  syncHistory()
+  history?.sync()
   planDrawAhead()
 }
 
@@ -171,6 +173,7 @@ export function relaunch(url: string): void {
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
+  drawnAhead.clear()
   tabRound++
   stack.push(ready ?? (isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query)))
   changed()
@@ -225,15 +228,9 @@ export function prefetchStartPage(port: HistoryPort = browserHistory()): void {
   prefetchPages([row ? row.path : entryPage()])
 }
 
-/**
- * Opens the page of the address (tab pages through the tab), else the entry page. The browser's
- * history entry is written once the frame showing a page change is drawn (writing it costs the tap
- * a few milliseconds); a port given by a test is written at once.
- */
-export function startNavigation(port?: HistoryPort): void {
+/** Opens the page of the address (tab pages through the tab), else the entry page. */
+export function startNavigation(port: HistoryPort = browserHistory()): void {
   if (history) return
-  scheduleHistory = port ? undefined : afterNextFrame
-  port ??= browserHistory()
   const loc = fromHash(port.hash)
   const row = loc ? findPage(loc.path) : undefined
   if (loc && !row) console.warn(`no page "${loc.path}" at this address; opening the entry page`)
@@ -260,8 +257,7 @@ export function setAppVisible(visible: boolean): void {
 export function resetNavigation(): void {
   history?.dispose()
   history = undefined
-  scheduleHistory = undefined
-  historyPending = false
+  drawnAhead.clear()
   tabRound++
   drawAheadRound = -1
   for (const e of liveEntries.value) close(e)

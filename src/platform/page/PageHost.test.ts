@@ -97,11 +97,14 @@ describe('PageHost', () => {
     log.length = 0
     prepareRelaunch('pages/login/login')
     await flushPromises()
-    await afterFrame()
     const login = () => w.find('section[data-page="pages/login/login"]')
+    // Laid out in its first frame, unseen and inert; hidden like any page underneath after it.
     expect(login().classes()).toContain('qn-page--prepared')
     expect(login().attributes('inert')).toBeDefined()
-    expect(visible(w).map((s) => s.attributes('data-page'))).toEqual(['pages/index/check', 'pages/login/login'])
+    await afterFrame()
+    expect(login().classes()).toContain('qn-page--hidden')
+    expect(login().classes()).not.toContain('qn-page--prepared')
+    expect(visible(w).map((s) => s.attributes('data-page'))).toEqual(['pages/index/check'])
     expect(log).toEqual([])
     await login().find('.count').trigger('click')
     relaunch('pages/login/login')
@@ -114,7 +117,7 @@ describe('PageHost', () => {
     expect(log).toEqual(['unload pages/index/check', 'show pages/login/login'])
   })
 
-  it('draws the tabs not opened yet hidden and inert, and shows one without its show running before', async () => {
+  it('draws the tabs not opened yet hidden, and shows one without its show running before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const w = await host()
@@ -123,8 +126,7 @@ describe('PageHost', () => {
       await vi.dynamicImportSettled()
       await flushPromises()
       const mine = () => w.find('section[data-page="pages/my/index"]')
-      expect(mine().classes()).toContain('qn-page--prepared')
-      expect(mine().attributes('inert')).toBeDefined()
+      expect(mine().classes()).toContain('qn-page--hidden')
       expect(mine().find('.count').exists()).toBe(true)
       // Every tab's selected picture is there by now, so no tap starts a picture load.
       expect(w.findAll('.qn-tabbar__item').map((t) => t.findAll('img').length)).toEqual([2, 2, 2, 2])
@@ -132,14 +134,8 @@ describe('PageHost', () => {
       switchTab('pages/my/index')
       await flushPromises()
       await vi.advanceTimersByTimeAsync(100)
-      expect(mine().classes()).not.toContain('qn-page--prepared')
-      expect(mine().attributes('inert')).toBeUndefined()
+      expect(mine().classes()).not.toContain('qn-page--hidden')
       expect(log.slice(-2)).toEqual(['hide pages/index/index', 'show pages/my/index'])
-      switchTab('pages/index/index')
-      await flushPromises()
-      // Shown once, it is hidden like any page underneath.
-      expect(mine().classes()).toEqual(expect.arrayContaining(['qn-page--hidden']))
-      expect(mine().classes()).not.toContain('qn-page--prepared')
     } finally {
       vi.useRealTimers()
     }
