@@ -221,8 +221,11 @@ describe('tab pages drawn ahead', () => {
     expect(paths()).toEqual(TABS)
     const mine = liveEntries.value[3]
     expect([mine.ctx.visible, topEntry.value?.path]).toEqual([false, 'pages/index/index'])
+    const drawn = liveEntries.value
     switchTab('pages/my/index')
     expect(topEntry.value).toBe(mine)
+    // The same pages: the same list, so the host draws nothing again.
+    expect(liveEntries.value).toBe(drawn)
   })
 
   it('ends the round at a relaunch and starts a new one at the next tab', () => {

@@ -38,11 +38,11 @@ export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length
 export const preparedEntry = computed(() => prepared.value)
 
 /** Every live page in drawing order: the tabs, then the stack above them, then a prepared page. */
-export const liveEntries = computed<PageEntry[]>(() => [
-  ...tabs.values(),
-  ...stack.filter((e) => !e.isTab),
-  ...(prepared.value ? [prepared.value] : []),
-])
+export const liveEntries = computed<PageEntry[]>((previous) => {
+  const next = [...tabs.values(), ...stack.filter((e) => !e.isTab), ...(prepared.value ? [prepared.value] : [])]
+  // A tab switch keeps the same pages: the same list, so nothing that draws them is redone.
+  return previous && previous.length === next.length && previous.every((e, i) => e === next[i]) ? previous : next
+})
 
 function createEntry(row: PageRow, query: PageQuery): PageEntry {
   const isTab = isTabPage(row.path)
