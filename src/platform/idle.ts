@@ -2,7 +2,7 @@
 // fixed delay stands in for it.
 
 /** Runs `run` when the browser is next idle, and after `timeout` ms at the latest. */
-export function whenIdle(run: () => void, timeout: number, fallbackMs = Math.min(timeout, 1500)): void {
+export function whenIdle(run: () => void, timeout: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
-  else setTimeout(run, fallbackMs)
+  else setTimeout(run, Math.min(timeout, 1500))
 }

@@ -7,5 +7,5 @@ export function registerAppWorker(): void {
   const register = (): void => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => console.warn('service worker not registered:', e))
   }
-  whenIdle(register, 5000, 2000)
+  whenIdle(register, 5000)
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { canGoBack, currentPage, goBack, liveEntries, openPage, prepareRelaunch, preparedEntry, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
+import { canGoBack, currentPage, goBack, liveEntries, openPage, prepareRelaunch, relaunch, replacePage, resetNavigation, startNavigation, switchTab, topEntry } from './stack'
 import { fakeHistory } from './fakeHistory'
 
 function start(hash = '') {
@@ -10,6 +10,11 @@ function start(hash = '') {
 }
 
 const paths = () => liveEntries.value.map((e) => e.path)
+// A page prepared for a relaunch is drawn last, above the stack.
+const prepared = () => {
+  const last = liveEntries.value.at(-1)
+  return last && last !== topEntry.value && !last.isTab ? last : undefined
+}
 
 afterEach(() => resetNavigation())
 
@@ -98,16 +103,16 @@ describe('a page prepared for a relaunch', () => {
   it('is drawn behind the current page and becomes the page that relaunch opens', () => {
     const h = start()
     prepareRelaunch('/pages/login/login')
-    const ready = preparedEntry.value
+    const ready = prepared()
     expect(paths()).toEqual(['pages/index/check', 'pages/login/login'])
     expect(currentPage()?.path).toBe('pages/index/check')
     expect(h.hash).toBe('#/pages/index/check')
     prepareRelaunch('pages/login/login')
-    expect(preparedEntry.value).toBe(ready)
+    expect(prepared()).toBe(ready)
     relaunch('/pages/login/login')
     expect(topEntry.value).toBe(ready)
     expect(ready?.ctx.unloaded).toBe(false)
-    expect(preparedEntry.value).toBeUndefined()
+    expect(prepared()).toBeUndefined()
     expect(paths()).toEqual(['pages/login/login'])
     h.flush()
     expect(h.hash).toBe('#/pages/login/login')
@@ -123,18 +128,18 @@ describe('a page prepared for a relaunch', () => {
   ])('is unloaded and gone after %s', (_name, act) => {
     start()
     prepareRelaunch('pages/login/login')
-    const ready = preparedEntry.value
+    const ready = prepared()
     act()
     expect(ready?.ctx.unloaded).toBe(true)
     expect(liveEntries.value).not.toContain(ready)
-    expect(preparedEntry.value).toBeUndefined()
+    expect(prepared()).toBeUndefined()
   })
 
   it('is not drawn while the same page is live underneath', () => {
     start('#/pages/login/login')
     openPage('pages/index/check')
     prepareRelaunch('pages/login/login')
-    expect(preparedEntry.value).toBeUndefined()
+    expect(prepared()).toBeUndefined()
     expect(paths()).toEqual(['pages/login/login', 'pages/index/check'])
   })
 
@@ -143,7 +148,7 @@ describe('a page prepared for a relaunch', () => {
     start()
     prepareRelaunch('pages/my/index')
     prepareRelaunch('pages/none/such')
-    expect(preparedEntry.value).toBeUndefined()
+    expect(prepared()).toBeUndefined()
     expect(error).toHaveBeenCalledTimes(2)
   })
 })

@@ -34,9 +34,6 @@ let drawAheadRound = -1
 
 export const topEntry = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 
-/** The page drawn ahead of a relaunch (see prepareRelaunch), hidden until that relaunch. */
-export const preparedEntry = computed(() => prepared.value)
-
 /** Every live page in drawing order: the tabs, then the stack above them, then a prepared page. */
 export const liveEntries = computed<PageEntry[]>((previous) => {
   const next = [...tabs.values(), ...stack.filter((e) => !e.isTab), ...(prepared.value ? [prepared.value] : [])]
@@ -83,28 +80,30 @@ function tabEntry(row: PageRow): PageEntry {
   return entry
 }
 
+// One page per quiet moment: each is a task of its own, and input goes first.
 function drawNextTab(round: number): void {
-  if (round !== tabRound || !topEntry.value?.isTab) return
-  const row = pageMap()
-    .tabBar.list.map((t) => findPage(t.path))
-    .find((r) => r !== undefined && !tabs.has(r.path))
-  if (!row) return
-  drawnAhead.add(tabEntry(row))
-  // One page per quiet moment: each is a task of its own, and input goes first.
-  whenIdle(() => drawNextTab(round), 2000)
+  whenIdle(() => {
+    if (round !== tabRound || !topEntry.value?.isTab) return
+    const row = pageMap()
+      .tabBar.list.map((t) => findPage(t.path))
+      .find((r) => r !== undefined && !tabs.has(r.path))
+    if (!row) return
+    drawnAhead.add(tabEntry(row))
+    drawNextTab(round)
+  }, 2000)
 }
 
 function planDrawAhead(): void {
   if (drawAheadRound === tabRound || !topEntry.value?.isTab) return
   const round = (drawAheadRound = tabRound)
-  setTimeout(() => whenIdle(() => drawNextTab(round), 2000), DRAW_AHEAD_AFTER_MS)
+  setTimeout(() => drawNextTab(round), DRAW_AHEAD_AFTER_MS)
 }
 
 /** Ends the round: the tabs drawn ahead and not shown yet are unloaded. */
 function endDrawAhead(): void {
   tabRound++
   for (const e of drawnAhead) {
-    if (tabs.get(e.path) === e) tabs.delete(e.path)
+    tabs.delete(e.path)
     close(e)
   }
   drawnAhead.clear()
@@ -152,7 +151,7 @@ export function prepareRelaunch(url: string): void {
   const r = resolve(url, 'prepareRelaunch')
   if (!r) return
   if (isTabPage(r.row.path)) {
-    console.error(`prepareRelaunch: "${r.row.path}" is a tab page; a relaunch makes it through its tab`)
+    console.error(`prepareRelaunch: "${r.row.path}" is a tab page`)
     return
   }
   if (prepared.value && samePlace(prepared.value, r.loc)) return
