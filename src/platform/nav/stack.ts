@@ -172,8 +172,7 @@ export function relaunch(url: string): void {
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
-  drawnAhead.clear()
-  tabRound++
+  endDrawAhead()
   stack.push(ready ?? (isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query)))
   changed()
 }
@@ -256,8 +255,7 @@ export function setAppVisible(visible: boolean): void {
 export function resetNavigation(): void {
   history?.dispose()
   history = undefined
-  drawnAhead.clear()
-  tabRound++
+  endDrawAhead()
   drawAheadRound = -1
   for (const e of liveEntries.value) close(e)
   prepared.value = undefined
