@@ -99,7 +99,9 @@ test.describe('without scripts', () => {
     // Its scoped styles came with it: the status line sits near the bottom, not at the top.
     const box = await launch.locator('.status').boundingBox()
     expect(box?.y).toBeGreaterThan(500)
-    await expect(launch.locator('.bg')).toHaveJSProperty('complete', true)
+    // The background is drawn by the page itself: there is no picture for it to wait for.
+    await expect(launch.locator('svg.bg')).toBeAttached()
+    expect(await launch.locator('.check').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient')
   })
 })
 

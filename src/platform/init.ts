@@ -1,6 +1,8 @@
 import type { App } from 'vue'
 import { protectedStorage } from './storage/protected'
 import { indexedDbKeySource } from './storage/keySource'
+// The kit's global rules and variables hold from the first paint, whatever page comes first.
+import 'vant/es/style/base.css'
 import './page/base.css'
 
 /** Opens protected storage (as far as reading its values needs); call before mounting. Never rejects. */

@@ -43,7 +43,7 @@ async function start(options: { userId?: number; prepare?: () => unknown; launch
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia, launchPaint: options.launchPaint })
   mounted.push(page)
   const status = () => page.wrapper.find('.status').text()
-  const spinning = () => page.wrapper.find('.van-loading__spinner').exists()
+  const spinning = () => page.wrapper.find('.spinner').exists()
   const reloadButton = () => byText(page.wrapper, 'button', RELOAD)
   return { page, status, spinning, reloadButton }
 }
