@@ -9,7 +9,7 @@ import { onAppHide, onAppLaunch, onAppShow } from '../app'
 import { resetApp } from '../app'
 import { registerPageMap } from '../pageMap'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
-import { platformBar, tabBar } from './lazyParts'
+import { platformBar, pullFrame, tabBar } from './lazyParts'
 
 const log: string[] = []
 const mounted: { unmount(): void }[] = []
@@ -32,7 +32,7 @@ const mounted: { unmount(): void }[] = []
 
 async function host() {
   // The bars are chunks of their own; the app loads them while idle, long before they are drawn.
-  await Promise.all([tabBar.load(), platformBar.load()])
+  await Promise.all([tabBar.load(), platformBar.load(), pullFrame.load()])
   startNavigation(fakeHistory().port)
   const wrapper = mount(PageHost, { attachTo: document.body })
   mounted.push(wrapper)
@@ -42,6 +42,10 @@ async function host() {
 
 // Show hooks wait until the frame that shows the page is drawn.
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+// Lets a page draw without giving a frame (or its timeout) any chance to come first.
+const microtasks = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
 
 const visible = (w: Awaited<ReturnType<typeof host>>) =>
   w.findAll('section.qn-page').filter((s) => !s.classes('qn-page--hidden'))
@@ -77,9 +81,7 @@ describe('PageHost', () => {
     await afterFrame()
     log.length = 0
     switchTab('pages/my/index')
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await microtasks()
     expect(visible(w)[0].attributes('data-page')).toBe('pages/my/index')
     expect(log).toEqual(['hide pages/index/index'])
     await afterFrame()
