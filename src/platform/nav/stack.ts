@@ -169,10 +169,10 @@ export function relaunch(url: string): void {
   const ready = prepared.value && samePlace(prepared.value, r.loc) ? prepared.value : undefined
   if (ready) prepared.value = undefined
   else dropPrepared()
+  endDrawAhead()
   for (const e of liveEntries.value) close(e)
   stack.splice(0)
   tabs.clear()
-  endDrawAhead()
   stack.push(ready ?? (isTabPage(r.row.path) ? tabEntry(r.row) : createEntry(r.row, r.loc.query)))
   changed()
 }
