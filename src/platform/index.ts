@@ -19,6 +19,7 @@ export type {
 export { initPlatform, installUiKit } from './init'
 export { default as PageHost } from './page/PageHost.vue'
 export { closeLaunchImage, lockPortrait } from './launch'
+export { afterNextFrame } from './page/context'
 
 export { openPage, replacePage, prepareRelaunch, relaunch, switchTab, goBack, currentPage, canGoBack, isTabPath, prefetchStartPage } from './nav/stack'
 

@@ -75,8 +75,10 @@ describe('first pass', () => {
     expect(status()).toBe('网络检测中......')
     await later(1)
     expect(status()).toBe('正在进入......')
+    // Drawn once the new status is on the screen (here, after the frame wait's fallback).
+    await later(100)
     expect(prepareRelaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
-    await later(999)
+    await later(899)
     expect(relaunch).not.toHaveBeenCalled()
     await later(1)
     expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
@@ -189,12 +191,16 @@ describe('entering the app', () => {
     expect(openPage).toHaveBeenCalledTimes(2)
   })
 
-  it('goes nowhere once the page is closed during the pause', async () => {
+  it.each([
+    ['during the pause', 2000],
+    ['as it enters, before the login screen is drawn ahead', 3800],
+  ])('goes nowhere and draws nothing once the page is closed %s', async (_name, closeAt) => {
     const { page } = await start()
-    await later(2000)
+    await later(closeAt)
     await page.unload()
     await later(10000)
     expect(relaunch).not.toHaveBeenCalled()
+    expect(prepareRelaunch).not.toHaveBeenCalled()
   })
 
   it('leaves a 401 on the health call to the client: error state, then one relaunch at login', async () => {

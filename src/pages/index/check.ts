@@ -1,7 +1,7 @@
 // The startup sequence: find a line, make one health call, then enter the app.
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, prefetchTabsWhenIdle, prepareRelaunch, relaunch, useLaunchPaint } from '@/platform'
+import { afterNextFrame, closeLaunchImage, onNetworkBack, onPageReady, onPageUnload, prefetchPages, prefetchTabsWhenIdle, prepareRelaunch, relaunch, useLaunchPaint } from '@/platform'
 import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 import { GetBaseUrl } from '@/common/checkLine'
 import { api, startupScreenClosed } from '@/common/api/client'
@@ -68,10 +68,12 @@ export function useStartup(): Startup {
 
   async function enter(): Promise<void> {
     status.value = TEXT_ENTERING
-    // The login screen is drawn during the wait, so that the relaunch only has to show it. (The home
-    // tab is not: a relaunch makes a tab page through its tab.)
-    if (!isLogin()) prepareRelaunch(LOGIN_PAGE)
-    await wait(ENTER_DELAY)
+    const entered = wait(ENTER_DELAY)
+    // The login screen is drawn during the wait, so that the relaunch only has to show it; after
+    // the frame with the new status, which its drawing would otherwise hold back. (The home tab is
+    // not: a relaunch makes a tab page through its tab.)
+    if (!isLogin()) afterNextFrame(() => (gone ? undefined : prepareRelaunch(LOGIN_PAGE)))
+    await entered
     if (gone) return
     if (get(CHECK)) set(CHECK, false)
     // The member id is read now, not at start: a 401 during the check may have cleared it.
