@@ -184,13 +184,14 @@ describe('wallet screen', () => {
     expect(http.requests('/api/yue_bao/balance').length).toBe(3)
   })
 
-  it('ends the pull-down indicator on every pull, also when the refresh fails', async () => {
+  it('ends the pull-down indicator on every pull and loads nothing for it', async () => {
     const { page } = await mountWallet()
+    const before = http.requests().length
     await page.pullRefresh()
     expect(page.refreshing()).toBe(false)
-    http.on('/api/Personal/getAppData', { error: new Error('network down') })
     await page.pullRefresh()
     expect(page.refreshing()).toBe(false)
+    expect(http.requests().slice(before)).toEqual([])
   })
 
   it.each([
