@@ -54,11 +54,11 @@ export function placeholderAmounts(): UnknownRecord {
   return { static_profit: '--', tuiguan_money: '--', shouyi: '-.--', money: '-.--' }
 }
 
-export const HISTORY_TEXTS: FooterTexts = {
+export const HISTORY_TEXTS = {
   loading: '正在数据加载中，请稍后',
   loadmore: '向上滑动加载更多',
   nomore: '暂无更多数据',
-}
+} satisfies FooterTexts
 
 /** The move; after a success `onDone` reloads the amounts shown, so they do not stay stale. */
 export function useExchangeMove(kind: ExchangeKind, onDone: () => void) {
@@ -85,13 +85,22 @@ export function useExchangeMove(kind: ExchangeKind, onDone: () => void) {
   return { number, password, busy: action.busy, submit }
 }
 
-/** The history list: loaded when its tab is chosen, one more page per bottom reach on that tab. */
+/**
+ * The history list: loaded when its tab is chosen, one more page per bottom reach on that tab.
+ * `footer` is the text under the list: it changes only when a page arrives, so a load under way
+ * or a failed one leaves the last text in place.
+ */
 export function useExchangeHistory(kind: ExchangeKind) {
-  return usePagedList({
+  const footer = ref(HISTORY_TEXTS.loading)
+  const list = usePagedList({
     fetch: (page) => kind.history(page),
     at: [kind.at],
     rows: datedRows,
     texts: HISTORY_TEXTS,
     bindPage: false,
+    onReply: () => {
+      footer.value = list.status.value === 'nomore' ? HISTORY_TEXTS.nomore : HISTORY_TEXTS.loadmore
+    },
   })
+  return { ...list, footer }
 }
