@@ -67,6 +67,21 @@ describe('member list page', () => {
     expect(w.findAll('.van-badge').map((b) => b.text())).toEqual(['18%', '3%', '1%'])
   })
 
+  it('treats a reply without rate as failed: no rows, the loading text, no further page', async () => {
+    const noRate = envelope(1000, { userLog: { current_page: 1, last_page: 2, data: [member('L1-1-1')] } })
+    http.once(PATH, noRate).once(PATH, pageOf(2, 1, 1))
+    const { page, w, names, tab } = mountOn(MemberList, 'pages/team/memberList')
+    await later()
+    expect(names()).toEqual([])
+    expect(w.find('.list-footer').text()).toBe('努力加载中')
+    await page.scrolledToBottom()
+    await later()
+    expect(sent(http)).toHaveLength(1)
+    await tab('二级').trigger('click')
+    await later()
+    expect(names()).toEqual(['L2-1-1', 'L2-1-2'])
+  })
+
   it('reloads the chosen level from page 1 when shown again', async () => {
     http.once(PATH, pageOf(1, 1, 1)).once(PATH, pageOf(2, 1, 3)).once(PATH, pageOf(2, 2, 3)).once(PATH, pageOf(2, 1, 3))
     const { page, names, tab } = mountOn(MemberList, 'pages/team/memberList')
@@ -103,6 +118,13 @@ describe('friend details page', () => {
       [['page', '3'], ['level', '2']],
     ])
     expect(w.findAll('.row:not(.head)')).toHaveLength(6)
+  })
+
+  it('shows the rows of a reply without rate, which it does not use', async () => {
+    http.once(PATH, envelope(1000, { userLog: { current_page: 1, last_page: 1, data: [member('L1-1-1')] } }))
+    const { names } = mountOn(Details, 'pages/share/details')
+    await later()
+    expect(names()).toEqual(['L1-1-1'])
   })
 
   it('shows "暂无会员" for an empty level and reloads it with "刷新试试"', async () => {

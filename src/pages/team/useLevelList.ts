@@ -6,9 +6,12 @@ import { type PagedListOptions, usePagedList } from '@/common/usePagedList'
 import { levelOf, memberRows, rateBadges, type TeamMember } from './levels'
 
 /** `bindPage: false` loads only when asked (no reload on show, no bottom reach). */
-export type LevelListOptions = Pick<PagedListOptions<TeamMember>, 'texts' | 'bindPage' | 'onReply'>
+export type LevelListOptions = Pick<PagedListOptions<TeamMember>, 'texts' | 'bindPage' | 'onReply'> & {
+  /** The page shows the rates: a reply without them counts as one without rows. */
+  needsRates?: boolean
+}
 
-export function useLevelList(options: LevelListOptions = {}) {
+export function useLevelList({ needsRates = false, ...options }: LevelListOptions = {}) {
   const selected = ref(0)
   const level = computed(() => levelOf(selected.value))
   const badges = ref<string[]>(['', '', ''])
@@ -18,6 +21,7 @@ export function useLevelList(options: LevelListOptions = {}) {
       // Every reply carries the rates of all three levels, whichever level was asked for.
       const rates = rateBadges(reply.rate)
       if (rates) badges.value = rates
+      else if (needsRates) return { ...reply, userLog: undefined }
       return reply
     },
     at: ['userLog'],
