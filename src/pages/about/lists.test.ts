@@ -100,3 +100,27 @@ describe('news list', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/about/detail?type=news&id=6')
   })
 })
+
+describe.each([
+  ['notice list', Notice, 'pages/about/notice', NOTICES],
+  ['news list', News, 'pages/about/news', NEWS],
+] as const)('%s shown again', (_name, component, path, endpoint) => {
+  it('keeps its rows while page 1 is asked again, and after that request fails', async () => {
+    http.once(endpoint, paged(1, 2, [1, 2])).once(endpoint, paged(2, 2, [3]))
+    const { pinia } = freshApp({ line: 'http://line.test', signedIn: { token: 't', userId: 8001 } })
+    const page = mountWithStore(component, { path, pinia })
+    await later()
+    await page.scrolledToBottom()
+    await later()
+    expect(page.wrapper.findAll('li')).toHaveLength(3)
+    const again = http.hold(endpoint)
+    await page.hide()
+    void page.show()
+    await later()
+    expect(sent(endpoint)).toEqual(['1', '2', '1'])
+    expect(page.wrapper.findAll('li')).toHaveLength(3)
+    again.answer({ error: networkError() })
+    await later()
+    expect(page.wrapper.findAll('li .title').map((t) => t.text())).toEqual(['标题1', '标题2', '标题3'])
+  })
+})
