@@ -61,6 +61,13 @@ describe('recharge screen', () => {
     expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
     expect(w.find('input').attributes('placeholder')).toBe('支付宝单笔限额 100 - 20000 元')
     await rows[1].trigger('click')
+    expect(w.find('input').attributes('placeholder')).toBe('')
+  })
+
+  it('prompts 请输入充值金额 only while no channel is chosen', async () => {
+    http.on('/api/index/getPayTypeList', envelope(1000, { data: { weixin: 0, zhifubao: 0, card: 0 } }))
+    const { w } = await mountRecharge()
+    expect(w.findAll('[role="radio"]')).toHaveLength(0)
     expect(w.find('input').attributes('placeholder')).toBe('请输入充值金额')
   })
 
