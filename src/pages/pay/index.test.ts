@@ -106,6 +106,16 @@ describe('product payment screen', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/hold/index')
   })
 
+  it('switches to holdings 500 ms after a balance payment even when the screen was closed meanwhile', async () => {
+    http.on('/api/index/payurl', envelope(1000, { msg: '认购成功' }))
+    const { page, confirm, pin } = await mountPay({ type: '2', id: '12', number: '2', coupon: 'cash_5' })
+    await confirm()
+    await pin('012345')
+    await page.unload()
+    await later(500)
+    expect(switchTab).toHaveBeenCalledWith('/pages/hold/index')
+  })
+
   it('does not switch to holdings when the balance payment is refused', async () => {
     http.on('/api/index/payurl', envelope(0, { msg: '支付密码错误' }))
     const { confirm, pin } = await mountPay({ type: '2', id: '12', number: '2', coupon: 'cash_5' })

@@ -59,7 +59,6 @@ export function useProductPayment() {
   const query = ref<PaymentQuery>(readPaymentQuery({}))
   const productType = ref('')
   const payType = ref('')
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
   // The choice the request went out with; a row tapped while it is out does not change its handling.
   let sentChoice = ''
 
@@ -89,7 +88,8 @@ export function useProductPayment() {
       if (msg !== undefined) showToast(msg)
       if (sentChoice === BALANCE_PAYMENT) {
         void session.getUserInfo()
-        if (isSuccess(reply)) holdTimer = setTimeout(() => switchTab(HOLD_TAB), HOLD_SWITCH_MS)
+        // The switch belongs to the paid order, not to this screen: it happens even if the member has left it.
+        if (isSuccess(reply)) setTimeout(() => switchTab(HOLD_TAB), HOLD_SWITCH_MS)
       }
       followPayReply(reply)
     },
@@ -122,9 +122,5 @@ export function useProductPayment() {
     else void action.run()
   }
 
-  function stop(): void {
-    clearTimeout(holdTimer)
-  }
-
-  return { query, product, choices, total, payType, busy: action.busy, pinShow: action.pinShow, onPin: action.onPin, load, confirm, stop }
+  return { query, product, choices, total, payType, busy: action.busy, pinShow: action.pinShow, onPin: action.onPin, load, confirm }
 }
