@@ -60,4 +60,12 @@ describe('web pay desk', () => {
     await later(1)
     expect(replacePage).toHaveBeenCalledWith('/pages/login/login')
   })
+
+  it('goes to the login screen 500 ms later even when the desk was closed meanwhile', async () => {
+    const page = mountWithStore(PayDesk, { path: 'pages/pay/pay', query: { src: toBase64('https://pay.test/desk') } })
+    await later()
+    await page.unload()
+    await later(500)
+    expect(replacePage).toHaveBeenCalledWith('/pages/login/login')
+  })
 })
