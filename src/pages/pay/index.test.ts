@@ -136,6 +136,16 @@ describe('product payment screen', () => {
 })
 
 describe('product payment without a product', () => {
+  it('sends an empty choice when the product offers none, and shows the backend\'s answer', async () => {
+    http.on('/api/product/productDetail', envelope(1000, { data: { data: product, picker: [], days: { 30: '1.2' } } }))
+    http.on('/api/index/payurl', envelope(0, { msg: '支付方式不可用' }))
+    const { confirm } = await mountPay({ type: '2', id: '12', number: '1' })
+    await confirm()
+    expect(http.last('/api/index/payurl')?.field('value')).toBe('')
+    expect(toast).toHaveBeenCalledWith('支付方式不可用', expect.anything())
+  })
+
+
   it('says 缺少参数 and sends nothing without an id', async () => {
     const { confirm } = await mountPay({ type: '1', number: '1' })
     expect(toast).toHaveBeenCalledWith('缺少参数', expect.anything())

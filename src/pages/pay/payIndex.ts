@@ -111,11 +111,11 @@ export function useProductPayment() {
     }
   }
 
-  /** "确定": from the balance the PIN comes first; other choices send at once. */
+  /** "确定": from the balance the PIN comes first; other choices, none included, send at once. */
   function confirm(): void {
     if (action.busy.value) return
-    if (payType.value === '') {
-      showToast('请选择支付方式')
+    if (query.value.id === '') {
+      showToast('缺少参数')
       return
     }
     if (payType.value === BALANCE_PAYMENT) action.askPin()
