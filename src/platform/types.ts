@@ -84,6 +84,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** CSS colour of the confirm button's text; the app's brand colour when not given. */
+  confirmColor?: string
 }
 
 export interface WindowInfo {

@@ -43,7 +43,7 @@ describe('QrCode', () => {
     qr.crtQrCode()
     await qr.saveImage()
     expect(savePicture).toHaveBeenCalledWith(expect.any(Blob), 'usdt.png')
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '保存成功usdt.png', showCancel: false, confirmText: '确定' })
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '保存成功usdt.png', showCancel: false, confirmText: '确定', confirmColor: '#01c8a7' })
   })
 
   it('shows nothing when the save fails', async () => {

@@ -36,8 +36,10 @@ describe('ui services', () => {
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({
       title: '提示', message: '<b>确认</b>', allowHtml: false, showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消',
     }))
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.not.objectContaining({ confirmButtonColor: expect.anything() }))
     vant.showDialog.mockRejectedValueOnce('cancel')
-    await expect(showModal({ content: 'x', showCancel: false })).resolves.toEqual({ confirm: false })
+    await expect(showModal({ content: 'x', showCancel: false, confirmColor: '#01c8a7' })).resolves.toEqual({ confirm: false })
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ confirmButtonColor: '#01c8a7' }))
   })
 
   it('does not hold toasts back while a modal waits for an answer', async () => {

@@ -63,6 +63,7 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean }> 
       showCancelButton: o.showCancel ?? true,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: o.confirmColor,
     })
     return { confirm: true }
   } catch {
