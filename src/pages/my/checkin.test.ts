@@ -89,12 +89,26 @@ describe('check-in page', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('keeps the marks and rules when a history reply has neither', async () => {
+  it('keeps the marks but shows no rule lines when a history reply has neither', async () => {
     http.on('/api/personal/signHistory2', envelope(1000, { Rules: ['一', '二'], list: { '2025-01-01': 1 } }))
     const { page, w } = await mountCheckin('x')
     http.on('/api/personal/signHistory2', envelope(1000, {}))
+    await page.hide()
     await page.show()
     await later()
+    expect(http.requests('/api/personal/signHistory2')).toHaveLength(2)
+    expect(w.findAll('.filled').map((c) => c.text())).toEqual(['01'])
+    expect(w.findAll('.rules li')).toHaveLength(0)
+  })
+
+  it('keeps the marks and rules when the history request fails', async () => {
+    http.on('/api/personal/signHistory2', envelope(1000, { Rules: ['一', '二'], list: { '2025-01-01': 1 } }))
+    const { page, w } = await mountCheckin('x')
+    http.on('/api/personal/signHistory2', { error: networkError() })
+    await page.hide()
+    await page.show()
+    await later()
+    expect(http.requests('/api/personal/signHistory2')).toHaveLength(2)
     expect(w.findAll('.filled').map((c) => c.text())).toEqual(['01'])
     expect(w.findAll('.rules li')).toHaveLength(2)
   })

@@ -23,7 +23,8 @@ export function useCheckin(user: () => Pick<UserRecord, 'IDcard'>) {
     try {
       const reply = await signHistory2(monthParam(new Date()))
       if (closed) return
-      if (Array.isArray(reply.Rules)) rules.value = reply.Rules.map((r) => asText(r)).filter(Boolean)
+      // Rules follow each reply (none without them); the marks stay when a reply has no map.
+      rules.value = Array.isArray(reply.Rules) ? reply.Rules.map((r) => asText(r)).filter(Boolean) : []
       if (isRecord(reply.list)) list.value = reply.list
     } catch (err) {
       logFailure('signHistory2', err)
