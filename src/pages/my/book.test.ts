@@ -66,11 +66,29 @@ describe('certificate list', () => {
     expect(footer().text()).toBe('暂无更多证书')
   })
 
-  it('shows the empty state and no footer for no orders', async () => {
-    http.on('/api/personal/getShouyiOrderLists', paged([], 1, 0))
+  it.each([[1, 0], [1, 2]])('shows the empty state and no footer for no orders (page %i of %i)', async (current, last) => {
+    http.on('/api/personal/getShouyiOrderLists', paged([], current, last))
     const { w, footer } = await mountBook()
     expect(w.text()).toContain('购买股权后颁发证书')
     expect(footer().exists()).toBe(false)
+  })
+
+  it('keeps the certificates and footer on a new showing until page 1 answers, and after a reply without the list', async () => {
+    const { w, page, footer } = await mountBook()
+    const again = http.hold('/api/personal/getShouyiOrderLists')
+    await page.hide()
+    void page.show()
+    await later()
+    expect(w.findAll('.certificate')).toHaveLength(3)
+    again.answer(envelope(1000, {}))
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
+    expect(w.findAll('.certificate')).toHaveLength(3)
+    expect(footer().text()).toBe('暂无更多证书')
+    expect(footer().find('.van-loading').exists()).toBe(false)
+    await page.scrolledToBottom()
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
   })
 
   it('stops loading after a failed first page, and the next bottom reach retries it', async () => {

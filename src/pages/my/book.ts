@@ -1,13 +1,13 @@
 // The certificate list: the holder's record first, then the orders page by page, with its own
 // footer texts.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onPageShow, onScrolledToBottom } from '@/platform'
 import { api } from '@/common/api/client'
 import { getAppData } from '@/common/api/personal'
 import { getShouyiOrderLists } from '@/common/api/personalOrders'
 import { asText, isRecord, type UnknownRecord } from '@/common/guards'
 import { logFailure } from '@/common/failure'
-import { usePagedList, type FooterTexts, type ListStatus } from '@/common/usePagedList'
+import { pagedOf, usePagedList, type FooterTexts, type ListStatus } from '@/common/usePagedList'
 
 export const BOOK_TEXTS = {
   first: '正在加载证书...',
@@ -21,6 +21,9 @@ export function useCertificates() {
   const texts = reactive<FooterTexts>({ loading: BOOK_TEXTS.first, loadmore: BOOK_TEXTS.loadmore, nomore: BOOK_TEXTS.nomore })
   // A failed first page would keep the footer loading: it becomes "load more" so a bottom reach retries.
   const failedFirst = ref(false)
+  // A first page whose reply has no list leaves the certificates and their footer as they were.
+  const kept = ref<ListStatus>()
+  let shown: ListStatus = 'loading'
 
   const list = usePagedList({
     at: ['shouyiList'],
@@ -28,9 +31,14 @@ export function useCertificates() {
     reloadOnShow: false,
     fetch: async (page) => {
       texts.loading = page === 1 ? BOOK_TEXTS.first : BOOK_TEXTS.more
-      if (page === 1) failedFirst.value = false
+      if (page === 1) {
+        failedFirst.value = false
+        kept.value = undefined
+      }
       try {
-        return await getShouyiOrderLists(page)
+        const reply = await getShouyiOrderLists(page)
+        if (page === 1 && !pagedOf(reply, ['shouyiList'])) kept.value = shown
+        return reply
       } catch (err) {
         if (page === 1) failedFirst.value = true
         throw err
@@ -46,19 +54,24 @@ export function useCertificates() {
     } catch (err) {
       logFailure('getAppData', err)
     }
-    list.rows.value = []
+    shown = footerStatus()
     await list.reload()
   }
 
   onPageShow(show)
-  onScrolledToBottom(() => (failedFirst.value ? list.reload() : undefined))
+  onScrolledToBottom(() => (failedFirst.value || (kept.value && kept.value !== 'nomore') ? list.reload() : undefined))
 
   /** The footer's status as shown: a failed first page offers the retry. */
   function footerStatus(): ListStatus {
-    return failedFirst.value && list.status.value === 'loading' ? 'loadmore' : list.status.value
+    if (list.status.value !== 'loading') return list.status.value
+    if (failedFirst.value) return 'loadmore'
+    return kept.value ?? 'loading'
   }
+
+  /** No page loading and no certificate: the empty state, and no footer. */
+  const empty = computed(() => list.rows.value.length === 0 && !failedFirst.value && footerStatus() !== 'loading')
 
   const nickname = (): string => asText(holder.value.nickname)
 
-  return { holder, list, texts, footerStatus, nickname, failedFirst }
+  return { holder, list, texts, footerStatus, empty, nickname, failedFirst }
 }
