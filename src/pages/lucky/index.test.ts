@@ -40,8 +40,10 @@ async function mountWheel() {
 }
 
 describe('prize wheel page', () => {
-  it('shows the chances, the rules and a sector per prize', async () => {
+  it('shows the chances, the rules and a sector per prize, on a canvas of 90 % of the window width', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     const { w } = await mountWheel()
+    expect(w.find('canvas').attributes('style')).toContain('width: 337.5px; height: 337.5px')
     expect(w.find('.chances').text()).toBe('还可抽奖：2次')
     expect(w.find('canvas').attributes('aria-label')).toContain('奖3 3元')
     await w.find('.rules-tab').trigger('click')
