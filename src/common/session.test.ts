@@ -183,15 +183,15 @@ describe('coupons, service link and logout', () => {
   })
 
   it.each([
-    ['another code', envelope(1003, { data: lists })],
-    ['a shape without discount', envelope(1000, { data: { cash: lists.cash } })],
-    ['HTTP 500', { status: 500 }],
-    ['a transport failure', { error: new Error('offline') }],
-  ])('getCouponList settles with both lists empty on %s', async (_case, reply) => {
+    ['another code', envelope(1003, { data: lists }), { cash: [], discount: [] }],
+    ['a shape without discount', envelope(1000, { data: { cash: lists.cash } }), { cash: [], discount: [] }],
+    ['HTTP 500', { status: 500 }, lists],
+    ['a transport failure', { error: new Error('offline') }, lists],
+  ])('getCouponList settles on %s: a reply empties both lists, a failed request keeps the last ones', async (_case, reply, after) => {
     session.UPDATE_COUPONLIST(lists)
     useFakeHttp().on(COUPONS, reply)
     await expect(session.getCouponList()).resolves.toBeUndefined()
-    expect(session.coupon).toEqual({ cash: [], discount: [] })
+    expect(session.coupon).toEqual(after)
   })
 
   it('getCustomerLink stores a url and settles on failure', async () => {

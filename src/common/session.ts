@@ -137,7 +137,10 @@ export const useSessionStore = defineStore('session', () => {
     }
   }
 
-  /** Always settles; anything but a success with both lists leaves both lists empty. */
+  /**
+   * Always settles. A reply that is not a success with both lists empties both; a request that
+   * fails (no reply, or not HTTP 200) leaves the coupons last loaded.
+   */
   async function getCouponList(): Promise<void> {
     let lists: CouponLists = { cash: [], discount: [] }
     try {
@@ -145,6 +148,7 @@ export const useSessionStore = defineStore('session', () => {
       if (res.data) lists = res.data
     } catch (err) {
       logFailure('getCouponList', err)
+      return
     }
     UPDATE_COUPONLIST(lists)
   }
