@@ -246,3 +246,29 @@ describe('product list', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('both lists', () => {
+  it.each([
+    ['investment list', openInvestments, 0],
+    ['product list', async () => {
+      const p = mountWithStore(Position, { path: 'pages/record/position', signedIn: { token: 't', userId: 7 } })
+      await later()
+      return { p }
+    }, 1000],
+  ])('still asks for the next page when the %s is empty, and stops at "暂无更多数据" only', async (_name, open, pause) => {
+    http.on(LIST, (r) => page(pageOf(r), 1, []))
+    const { p } = await open()
+    void p.scrolledToBottom()
+    await later(pause)
+    await later()
+    expect(http.requests(LIST).map(pageOf)).toEqual([1, 2])
+    http.on(LIST, page(1, 1, [order(1)]))
+    await p.hide()
+    await p.show()
+    await later()
+    void p.scrolledToBottom()
+    await later(pause)
+    await later()
+    expect(http.requests(LIST).map(pageOf)).toEqual([1, 2, 1])
+  })
+})

@@ -90,6 +90,8 @@ export function useOrderList(options: OrderListOptions): OrderList {
     onReply: (reply) => {
       const paged = reply.shouyiList as UnknownRecord
       settled.value = footerAfterReply(options.kind, paged, list.rows.value.length)
+      // Only "暂无更多数据" ends the paging: below an empty list a bottom reach still asks for the next page.
+      if (list.rows.value.length === 0) list.status.value = 'loadmore'
     },
   })
   watch(list.status as Ref<string>, (status) => {
