@@ -8,6 +8,8 @@ describe('signed amounts', () => {
     ['3.00', '+3.00', 'gain'],
     [0, '0', ''],
     [-5, '-5', ''],
+    ['', '', ''],
+    [undefined, '', ''],
   ])('team income price %j shows %s', (price, text, tone) => {
     expect(priceText(price)).toEqual({ text, tone })
   })

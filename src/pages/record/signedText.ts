@@ -12,7 +12,7 @@ export function priceText(price: unknown): SignedText {
   const n = asNumber(price)
   const text = asText(price)
   if (n > 0) return { text: `+${text}`, tone: 'gain' }
-  return { text: text === '' ? '0' : text, tone: '' }
+  return { text, tone: '' }
 }
 
 /** Extra income: "+" when above zero, then the value through `amount`. */

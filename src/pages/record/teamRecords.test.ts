@@ -58,7 +58,7 @@ describe('team income record page', () => {
     await later()
     expect(w.findAll('.day').map((d) => d.text())).toEqual(['2024-05-07', '2024-05-06'])
     expect(w.findAll('.group').map((g) => g.findAll('.entry').length)).toEqual([3, 1])
-    expect(w.findAll('.price').map((p) => [p.text(), p.classes('gain')])).toEqual([['+3', true], ['0', false], ['+5', true], ['0', false]])
+    expect(w.findAll('.price').map((p) => [p.text(), p.classes('gain')])).toEqual([['+3', true], ['0', false], ['+5', true], ['', false]])
   })
 })
 
