@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { openPage, relaunch, setClipboard, showModal, toast } from '@/platform'
 import { envelope, later, mountWithStore, ok, useFakeHttp, type FakeHttp } from '@/test'
 import CodeDialog from '@/components/dovrik-codedialog.vue'
 import Mine from './index.vue'
 import { usePlatformMock } from '@/test/platformMock'
+import { mountPage } from '@/platform/testing'
 
 vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
 usePlatformMock()
@@ -90,6 +92,19 @@ describe('mine tab header and balances', () => {
     await page.pullRefresh()
     expect(http.requests('/api/Personal/getAppData').length).toBe(2)
     expect(page.refreshing()).toBe(false)
+  })
+
+  it('stops its own indicator when the record arrives after another page has come on top', async () => {
+    const { page } = await mountMine()
+    const held = http.hold('/api/Personal/getAppData')
+    const pulled = page.pullRefresh()
+    expect(page.refreshing()).toBe(true)
+    const other = mountPage(defineComponent({ render: () => h('p', '其他') }))
+    other.context.refreshing.value = true
+    held.answer(envelope(1000, { userData: record() }))
+    await pulled
+    expect(page.refreshing()).toBe(false)
+    expect(other.refreshing()).toBe(true)
   })
 })
 
