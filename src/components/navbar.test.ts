@@ -72,6 +72,11 @@ describe('navbar content', () => {
     expect(wrapper.find('header').attributes('data-role')).toBe('top')
   })
 
+  it('draws the title in black when the page gives no colour', () => {
+    const wrapper = header({ title: '提现' })
+    expect(wrapper.find('.title').attributes('style')).toContain('color: #000')
+  })
+
   it.each([
     ['the bell by default', {}, true, ''],
     ["the page's own right content", { right: () => [h('i', '分享')] }, false, '分享'],
