@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openExternal, toast } from '@/platform'
 import { APP_KEY } from '@/app.config'
-import { button, envelope, later, mountWithStore, useFakeHttp, type FakeHttp } from '@/test'
+import { button, envelope, later, mountWithStore, networkError, useFakeHttp, type FakeHttp } from '@/test'
 import { usePlatformMock } from '@/test/platformMock'
 import Download from './download.vue'
 import { encodeAddress } from './download'
@@ -59,5 +59,27 @@ describe('download page', () => {
     await tap(wrapper, 'iPhone下载')
     expect(toast).toHaveBeenCalledWith('未找到下载地址', expect.anything())
     expect(openExternal).not.toHaveBeenCalled()
+  })
+
+  it('takes the links of each new showing: a reply without them leaves none, a failed request keeps the last', async () => {
+    const withLinks = envelope(1000, { latest: { info: { androidLink: 'https://dl.test/a.apk', wgtLink: 'https://apps.test/qarn' } } })
+    http.on('/api/app/getappversion', withLinks)
+    const page = mountWithStore(Download, { path: 'pages/app/download' })
+    await later()
+    http.on('/api/app/getappversion', { error: networkError() })
+    await page.hide()
+    await page.show()
+    await later()
+    await tap(page.wrapper, 'Android下载')
+    expect(openExternal).toHaveBeenLastCalledWith('https://dl.test/a.apk')
+
+    http.on('/api/app/getappversion', envelope(0, { msg: '暂无安装包' }))
+    await page.hide()
+    await page.show()
+    await later()
+    vi.mocked(openExternal).mockClear()
+    await tap(page.wrapper, 'iPhone下载')
+    expect(openExternal).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith('未找到下载地址', expect.anything())
   })
 })
