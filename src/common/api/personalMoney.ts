@@ -100,7 +100,10 @@ export function upCardDataCry(card: { cardUser: string; cardName: string; cardNu
   )
 }
 
-/** A withdrawal to the bound card; `password` is the payment PIN as typed. Unsigned. */
-export function dowithdraw(getmoney: number, password: string): Promise<Envelope> {
+/**
+ * A withdrawal to the bound card: `getmoney` the typed amount as a number, or the withdrawable
+ * amount as the backend sent it; `password` the payment PIN as typed. Unsigned.
+ */
+export function dowithdraw(getmoney: number | string, password: string): Promise<Envelope> {
   return post<Envelope>('/api/personal/dowithdraw', { getmoney, password, withdraw_type_uid: undefined })
 }

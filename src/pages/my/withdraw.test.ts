@@ -84,11 +84,18 @@ describe('withdrawal screen', () => {
     expect(http.last('/api/personal/dowithdraw')?.fields.slice(0, 3)).toEqual([['getmoney', '100.5'], ['password', '012345'], ['withdraw_type_uid', '']])
   })
 
-  it('"全部" takes the withdrawable amount', async () => {
-    const { w, confirm, input } = await mountWithdraw()
+  it('"全部" takes the withdrawable amount and sends it as received, until the member edits it', async () => {
+    const { w, confirm, input, pin } = await mountWithdraw()
     await w.find('.all').trigger('click')
     expect((input().element as HTMLInputElement).value).toBe('300.50')
     expect(confirm().attributes('disabled')).toBeUndefined()
+    await confirm().trigger('click')
+    await pin(1, '123456')
+    await later(1000)
+    await input().setValue('300.5')
+    await confirm().trigger('click')
+    await pin(1, '123456')
+    expect(http.requests('/api/personal/dowithdraw').map((r) => r.field('getmoney'))).toEqual(['300.50', '300.5'])
   })
 
   it('sends at once on a complete PIN, closes the dialog 500 ms later, then opens the records', async () => {

@@ -27,12 +27,14 @@ export function amountValue(text: string): number {
 export function useWithdraw() {
   const session = useSessionStore()
   // The amount stays the text the member typed ("100." stays "100."); it is read as a number only
-  // to enable the button and to send it.
+  // to enable the button and to send it (a typed amount goes out as that number).
   const amount = ref('')
   const password = ref('')
   const pinShow = ref(false)
   const submiting = ref(false)
   const config = reactive<{ minwidthdraw: unknown; userMoney: unknown }>({ minwidthdraw: '', userMoney: 0 })
+  // What "全部" put in the field, sent as received ("300.50" stays "300.50") until the member edits it.
+  let all: { text: string; value: number | string } | undefined
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   const canConfirm = computed(() => amountValue(amount.value) > 0)
@@ -50,6 +52,12 @@ export function useWithdraw() {
 
   function fillAll(): void {
     amount.value = asText(config.userMoney)
+    const value = config.userMoney
+    all = typeof value === 'number' || typeof value === 'string' ? { text: amount.value, value } : undefined
+  }
+
+  function amountToSend(): number | string {
+    return all && all.text === amount.value ? all.value : amountValue(amount.value)
   }
 
   function confirm(): void {
@@ -61,7 +69,7 @@ export function useWithdraw() {
     if (submiting.value) return
     submiting.value = true
     try {
-      const reply = await dowithdraw(amountValue(amount.value), password.value)
+      const reply = await dowithdraw(amountToSend(), password.value)
       submiting.value = false
       const msg = replyMessage(reply)
       if (msg !== undefined) showToast(msg)
