@@ -253,25 +253,39 @@ describe('purchase', () => {
     expect(toasts()).toEqual(['订单已创建', '无法打开支付页面'])
   })
 
-  it('switches to no tab once the page is closed', async () => {
+  it('switches to holdings 500 ms after a success even when the page was closed meanwhile', async () => {
     http.on('/api/index/payurl', envelope(1000, { msg: '认购成功' }))
     const { pin, toPin, unload } = await mountDetail()
     await toPin()
     await pin(1, '123456')
     await unload()
-    await later(1000)
+    await later(499)
     expect(switchTab).not.toHaveBeenCalled()
+    await later(1)
+    expect(switchTab).toHaveBeenCalledWith('/pages/hold/index')
   })
 
-  it('still tells the member the outcome of an order whose reply lands after the page closed', async () => {
+  it.each([
+    ['a success', envelope(1000, { msg: '认购成功' }), 1],
+    ['a refusal', envelope(1002, { msg: '认购成功' }), 0],
+  ])('tells the member the outcome of an order whose reply lands after the page closed (%s)', async (_name, reply, switches) => {
     const held = http.hold('/api/index/payurl')
     const { pin, toPin, unload, toasts } = await mountDetail()
     await toPin()
     await pin(1, '123456')
     await unload()
-    held.answer(envelope(1000, { msg: '认购成功' }))
+    held.answer(reply)
     await later(1000)
     expect(toasts()).toEqual(['认购成功'])
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(switchTab).toHaveBeenCalledTimes(switches)
+  })
+
+  it('opens no PIN dialog once the page is closed during the 300 ms wait', async () => {
+    const { dialog, openPopup, payButton, unload } = await mountDetail()
+    await openPopup()
+    await payButton().trigger('click')
+    await unload()
+    await later(300)
+    expect(dialog().props('show')).toBe(false)
   })
 })

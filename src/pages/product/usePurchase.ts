@@ -24,8 +24,8 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
   let pinPending = false
   let closed = false
 
-  // No timer of the page outlives it: a reply that lands after it closed still shows its message
-  // and opens the payment page it names, but switches no tab.
+  // The popup and PIN timers belong to the page and end with it; the switch to the holdings tab
+  // belongs to the paid order and comes even when the member has left the page meanwhile.
   function after(ms: number, fn: () => void): void {
     if (closed) return
     const timer = setTimeout(() => {
@@ -39,7 +39,7 @@ export function usePurchase(id: Ref<string>, product: Ref<Partial<Product>>) {
     toastReply(reply)
     if (reply.code === SUCCESS_CODE) {
       void session.getUserInfo()
-      after(TAB_DELAY_MS, () => switchTab(HOLD_TAB))
+      setTimeout(() => switchTab(HOLD_TAB), TAB_DELAY_MS)
     }
     followPayReply(reply)
   }
