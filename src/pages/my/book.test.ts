@@ -91,6 +91,27 @@ describe('certificate list', () => {
     expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
   })
 
+  it.each([
+    ['one page of certificates', [order(1)], '暂无更多证书'],
+    ['no certificates', [], undefined],
+  ])('keeps the footer text of %s while page 1 is asked again on a new showing', async (_name, rows, text) => {
+    http.on('/api/personal/getShouyiOrderLists', paged(rows))
+    const { w, page, footer } = await mountBook()
+    const again = http.hold('/api/personal/getShouyiOrderLists')
+    await page.hide()
+    void page.show()
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
+    if (text === undefined) expect(footer().exists()).toBe(false)
+    else expect(footer().text()).toBe(text)
+    expect(footer().exists() && footer().find('.van-loading').exists()).toBe(false)
+    // A page is loading, so not even an empty list shows its empty state meanwhile.
+    expect(w.text().includes('购买股权后颁发证书')).toBe(false)
+    again.answer(paged(rows))
+    await later()
+    expect(w.text().includes('购买股权后颁发证书')).toBe(rows.length === 0)
+  })
+
   it('stops loading after a failed first page, and the next bottom reach retries it', async () => {
     http.on('/api/personal/getShouyiOrderLists', { error: networkError() })
     const { w, page, footer } = await mountBook()

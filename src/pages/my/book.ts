@@ -24,6 +24,8 @@ export function useCertificates() {
   // A first page whose reply has no list leaves the certificates and their footer as they were.
   const kept = ref<ListStatus>()
   let shown: ListStatus = 'loading'
+  // Page 1 asked again after a page has arrived: the footer text only changes when it answers.
+  const again = ref(false)
 
   const list = usePagedList({
     at: ['shouyiList'],
@@ -31,6 +33,7 @@ export function useCertificates() {
     reloadOnShow: false,
     fetch: async (page) => {
       texts.loading = page === 1 ? BOOK_TEXTS.first : BOOK_TEXTS.more
+      again.value = page === 1 && !list.firstLoad.value
       if (page === 1) {
         failedFirst.value = false
         kept.value = undefined
@@ -61,17 +64,22 @@ export function useCertificates() {
   onPageShow(show)
   onScrolledToBottom(() => (failedFirst.value || (kept.value && kept.value !== 'nomore') ? list.reload() : undefined))
 
+  const reasking = (): boolean => again.value && list.status.value === 'loading' && !failedFirst.value && kept.value === undefined
+
   /** The footer's status as shown: a failed first page offers the retry. */
   function footerStatus(): ListStatus {
     if (list.status.value !== 'loading') return list.status.value
     if (failedFirst.value) return 'loadmore'
+    if (reasking()) return shown
     return kept.value ?? 'loading'
   }
 
   /** No page loading and no certificate: the empty state, and no footer. */
-  const empty = computed(() => list.rows.value.length === 0 && !failedFirst.value && footerStatus() !== 'loading')
+  const empty = computed(() => list.rows.value.length === 0 && !failedFirst.value && !reasking() && footerStatus() !== 'loading')
+  /** The footer has no text while there is no certificate, also while page 1 is asked again. */
+  const footerShown = computed(() => !empty.value && !(list.rows.value.length === 0 && reasking()))
 
   const nickname = (): string => asText(holder.value.nickname)
 
-  return { holder, list, texts, footerStatus, empty, nickname, failedFirst }
+  return { holder, list, texts, footerStatus, empty, footerShown, nickname, failedFirst }
 }
