@@ -168,6 +168,18 @@ describe('browser history', () => {
     expect(h.length).toBeLessThanOrEqual(2)
   })
 
+  it('leaves the app from a quit page opened over another page, instead of returning to it', () => {
+    const h = start()
+    openPage('pages/about/us')
+    expect(h.position).toBe(1)
+    openPage('pages/index/check')
+    h.flush()
+    expect([h.hash, h.position]).toEqual(['#/pages/index/check', 0])
+    h.back()
+    expect(currentPage()?.path).toBe('pages/index/check')
+    expect(h.position).toBe(0)
+  })
+
   it('returns to a single entry after relaunch and ignores a forward press', () => {
     const h = start()
     openPage('pages/about/us')

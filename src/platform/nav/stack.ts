@@ -236,7 +236,8 @@ export function startNavigation(port: HistoryPort = browserHistory()): void {
   if (!start) throw new Error('the page map has no entry page')
   stack.push(isTabPage(start.path) ? tabEntry(start) : createEntry(start, row && loc ? loc.query : {}))
   history = new HistorySync(port, {
-    canGoBack,
+    // A quit page keeps no entry of ours behind it: the back button then leaves the app from it.
+    canGoBack: () => canGoBack() && topEntry.value?.row.isQuit !== true,
     hash: () => (topEntry.value ? toHash(topEntry.value) : ''),
     back: () => goBack(1),
     open: openTyped,
