@@ -24,7 +24,15 @@ async function mountBook() {
   await later()
   const w = page.wrapper
   const footer = () => w.find('.list-footer')
-  return { page, w, footer }
+  /** Shows the page again with its page-1 request held. */
+  const showAgain = async () => {
+    const held = http.hold('/api/personal/getShouyiOrderLists')
+    await page.hide()
+    void page.show()
+    await later()
+    return held
+  }
+  return { page, w, footer, showAgain }
 }
 
 describe('certificate list', () => {
@@ -74,11 +82,8 @@ describe('certificate list', () => {
   })
 
   it('keeps the certificates and footer on a new showing until page 1 answers, and after a reply without the list', async () => {
-    const { w, page, footer } = await mountBook()
-    const again = http.hold('/api/personal/getShouyiOrderLists')
-    await page.hide()
-    void page.show()
-    await later()
+    const { w, page, footer, showAgain } = await mountBook()
+    const again = await showAgain()
     expect(w.findAll('.certificate')).toHaveLength(3)
     again.answer(envelope(1000, {}))
     await later()
@@ -96,11 +101,8 @@ describe('certificate list', () => {
     ['no certificates', [], undefined],
   ])('keeps the footer text of %s while page 1 is asked again on a new showing', async (_name, rows, text) => {
     http.on('/api/personal/getShouyiOrderLists', paged(rows))
-    const { w, page, footer } = await mountBook()
-    const again = http.hold('/api/personal/getShouyiOrderLists')
-    await page.hide()
-    void page.show()
-    await later()
+    const { w, footer, showAgain } = await mountBook()
+    const again = await showAgain()
     expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
     if (text === undefined) expect(footer().exists()).toBe(false)
     else expect(footer().text()).toBe(text)
