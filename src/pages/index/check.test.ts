@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeLaunchImage, openPage, prepareRelaunch, relaunch } from '@/platform'
+import { closeLaunchImage, openPage, prefetchPages, prepareRelaunch, relaunch } from '@/platform'
 import { api } from '@/common/api/client'
 import { getLine } from '@/common/line'
 import { get, remove, set } from '@/common/store'
@@ -10,7 +10,7 @@ import Check from './check.vue'
 import { loadReloadButton } from '@/components/startup/reloadButton'
 import { usePlatformMock } from '@/test/platformMock'
 
-vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original()))
+vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { prefetchPages: vi.fn() }))
 usePlatformMock()
 
 const LINE = 'http://line.test'
@@ -99,6 +99,21 @@ describe('first pass', () => {
     await later(1)
     expect(status()).toBe('正在载入数据.....')
     expect(http.requests().length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['no member id', undefined, '/pages/login/login'],
+    ['a member id', 7, '/pages/index/index'],
+  ])('fetches the next page with %s only once a line is found, and not on the first wait', async (_name, userId, next) => {
+    vi.mocked(prefetchPages).mockClear()
+    const mirror = http.hold('/qnqn.json')
+    await start({ userId })
+    await later(800)
+    expect(http.requests('/qnqn.json')).not.toHaveLength(0)
+    expect(prefetchPages).not.toHaveBeenCalled()
+    mirror.answer(listFile(LINE))
+    await later(100)
+    expect(prefetchPages).toHaveBeenCalledExactlyOnceWith([next])
   })
 
   it('waits for a slow health call beyond the pause', async () => {

@@ -61,8 +61,15 @@ export function useStartup(): Startup {
     setLine(line)
     api.setBaseUrl(line)
     status.value = TEXT_HEALTH
-    // The app starts here without them: the pause of the health call is the time to fetch them.
-    prefetchTabsWhenIdle()
+    // The health call's pause is idle time: fetch the page this screen will most likely open, and
+    // the tabs the app starts without. Not sooner, since loading code and styles while the first
+    // wait ends and the line is chosen holds both back; and after the frame, once the call and its
+    // pause have started.
+    afterNextFrame(() => {
+      if (gone) return
+      prefetchPages([isLogin() ? HOME_PAGE : LOGIN_PAGE])
+      prefetchTabsWhenIdle()
+    })
     return true
   }
 
@@ -83,7 +90,9 @@ export function useStartup(): Startup {
   async function health(pause: boolean): Promise<void> {
     try {
       // Promise.all rejects as soon as checkAPI does, so a failure shows at once and the entry is dropped.
-      await (pause ? Promise.all([api.checkAPI(), wait(MIN_HEALTH_PAUSE)]) : api.checkAPI())
+      // The pause starts before the call is signed and sent, so that work does not lengthen it.
+      const paused = pause ? wait(MIN_HEALTH_PAUSE) : undefined
+      await (paused ? Promise.all([api.checkAPI(), paused]) : api.checkAPI())
     } catch (err) {
       logFailure('health call', err)
       if (!gone) fail(TEXT_SLOW)
@@ -119,8 +128,6 @@ export function useStartup(): Startup {
     const drawnAt = launchPaint()
     closeLaunchImage()
     const shownFor = drawnAt === undefined ? 0 : Math.max(0, performance.now() - drawnAt)
-    // The pauses below are idle time: fetch the page this screen will most likely open.
-    prefetchPages([isLogin() ? HOME_PAGE : LOGIN_PAGE])
     void wait(Math.max(0, CHECK_DELAY - shownFor)).then(() => (gone ? undefined : check()))
   })
   onPageUnload(() => {
