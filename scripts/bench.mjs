@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib'
 const root = resolve(import.meta.dirname, '..')
 const ENTRY_PAGE = 'src/pages/index/check.vue'
 const PAGE_LIMIT = 25 * 1024
-const RATIO_LIMIT = 1.2
+// The platform layer's budget was 1.2; the later goal for a cheap phone is to weigh no more than the bare page.
+const RATIO_LIMIT = 1.0
 
 const gz = (dir, file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
 
@@ -76,7 +77,7 @@ console.log('\nEntry page (index.html -> pages/index/check), JS + CSS before the
 for (const f of entryFiles) console.log(`  ${String(gz(appDir, f)).padStart(7)}  ${f}`)
 console.log(`  ${String(entry).padStart(7)}  total (${kb(entry)})`)
 console.log(`\nBare Vue + one Vant Button:    ${baseline} bytes (${kb(baseline)})`)
-console.log(`Entry / baseline:              ${ratio.toFixed(2)}  [${mark(ratio <= RATIO_LIMIT)}] target <= ${RATIO_LIMIT}`)
+console.log(`Entry / baseline:              ${ratio.toFixed(2)}  [${mark(ratio <= RATIO_LIMIT)}] target <= ${RATIO_LIMIT.toFixed(2)}`)
 console.log(`(The baseline built with this project's vite.config.ts: ${tuned} bytes (${kb(tuned)}), ratio ${(entry / tuned).toFixed(2)})`)
 const top = pages[0]
 if (top) console.log(`Largest page chunk:            ${top.bytes} bytes (${kb(top.bytes)}) ${top.key}  [${mark(top.bytes <= PAGE_LIMIT)}] target <= 25 KB`)
