@@ -32,6 +32,8 @@ export interface PagedListOptions<Row> {
   onReply?: (reply: UnknownRecord, page: number) => void
   /** Reload on every show (default true); pages that load on their own set false. */
   reloadOnShow?: boolean
+  /** On a show, keep the rows until page 1 answers, and for good when it fails (default: emptied first). */
+  keepRowsOnShow?: boolean
   /** Bind pull-down and bottom reach to the page (default true). */
   bindPage?: boolean
 }
@@ -139,7 +141,7 @@ export function usePagedList<Row = UnknownRecord>(options: PagedListOptions<Row>
   if (options.bindPage !== false) {
     if (options.reloadOnShow !== false) {
       onPageShow(() => {
-        rows.value = []
+        if (!options.keepRowsOnShow) rows.value = []
         return reload()
       })
     }

@@ -2,7 +2,6 @@
 // order. An order's busy flag lives with its request: a reload or another show does not clear it
 // while the request is out, so a release can never be sent twice at once.
 import { computed, shallowReactive } from 'vue'
-import { onPageShow } from '@/platform'
 import { getShouyiOrderLists, orderRows, shouyiWidthdrawCry, type OrderRecord } from '@/common/api/personalOrders'
 import type { Envelope } from '@/common/api/client'
 import { asId, isSuccess } from '@/common/guards'
@@ -19,7 +18,7 @@ export function useHoldings() {
     // The footer control's own texts, not the standard page's.
     texts: {},
     // The tab reloads in place (replace mode) rather than emptying first.
-    reloadOnShow: false,
+    keepRowsOnShow: true,
   })
   const releases = shallowReactive(new Map<string, MoneyAction<Envelope>>())
 
@@ -47,8 +46,6 @@ export function useHoldings() {
   function release(order: OrderRecord): void {
     void releaseOf(order).confirmThenRun(RELEASE_QUESTION)
   }
-
-  onPageShow(() => list.reload())
 
   const showFooter = computed(() => list.rows.value.length > 0)
   const showEmpty = computed(() => list.status.value !== 'loading' && list.rows.value.length === 0)

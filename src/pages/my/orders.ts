@@ -1,7 +1,7 @@
 // The two order lists (investments, products) read the same backend list; each keeps a footer
 // text of its own instead of the standard footer.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { onPageShow, onPageUnload } from '@/platform'
+import { onPageUnload } from '@/platform'
 import { getShouyiOrderLists2, type OrderRow } from '@/common/api/personalOrders'
 import { asNumber, recordList, type UnknownRecord } from '@/common/guards'
 import { statusOf, usePagedList, type PagedList } from '@/common/usePagedList'
@@ -82,7 +82,7 @@ export function useOrderList(options: OrderListOptions): OrderList {
     at: ['shouyiList'],
     rows: (items) => (options.rows ? options.rows(items) : (recordList(items) as OrderRow[])),
     // Rows stay on screen until page 1 answers; a failed load keeps them and the footer.
-    reloadOnShow: false,
+    keepRowsOnShow: true,
     beforeMore: async () => {
       fetchingMore.value = true
       await options.pause?.()
@@ -97,7 +97,6 @@ export function useOrderList(options: OrderListOptions): OrderList {
   watch(list.status as Ref<string>, (status) => {
     if (status !== 'loading') fetchingMore.value = false
   })
-  onPageShow(() => list.reload())
   const footer = computed(() => (fetchingMore.value ? FOOTER.fetching : settled.value))
   return { list, footer, reload: () => list.reload() }
 }
