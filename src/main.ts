@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
-import { currentPage, initPlatform, installUiKit, prefetchStartPage, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
+import { currentPage, initPlatform, installUiKit, nextTurn, prefetchStartPage, prefetchTabsWhenIdle, registerAppWorker, registerPageMap } from './platform'
 import { ENTRY_PAGE, PAGES, TAB_BAR, WINDOW } from './pages'
 import { pageLoader } from './pageLoader'
 import { useSessionStore } from './common/session'
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
   await initPlatform()
   // Evaluating the entry and drawing the first page would be one long task; a turn between them
   // lets the browser paint and take input in between.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextTurn()
   const app = createApp(App)
   installUiKit(app)
   const pinia = createPinia()
@@ -33,6 +33,8 @@ async function start(): Promise<void> {
   void import('./common/install').then((m) => m.installHelpers(app))
   // Global for every page, yet placed by none so far: its code loads only where it is drawn.
   app.component('customer', defineAsyncComponent(() => import('./components/customer.vue')))
+  // Making the app and mounting it (the page host, the app's start hooks) would be one long task.
+  await nextTurn()
   app.mount('#app')
   registerAppWorker()
   // The startup screen fetches them itself once it has a line: its line selection must not wait

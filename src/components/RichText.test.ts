@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { openExternal } from '@/platform'
 import { setLine } from '@/common/line'
 import RichText from './RichText.vue'
+import { sanitizeHtml } from './sanitize'
 
 // DOMPurify takes its DOM getters when first imported, so the shim must come before that.
 await vi.hoisted(async () => (await import('@/test/domShim')).shimNodeNameForDomPurify())
@@ -57,6 +58,15 @@ describe('RichText', () => {
 
   it('keeps ordinary markup and text', () => {
     expect(render('<h3>标题</h3><p><b>粗</b> 文本</p>').find('.rich-text').element.innerHTML).toBe('<h3>标题</h3><p><b>粗</b> 文本</p>')
+  })
+
+  it('draws markup sanitised ahead from the kept result, and a change of line anew', () => {
+    const html = '<p>公告</p><img src="/up/a.png">'
+    expect(sanitizeHtml(html)).toContain('http://line.test/up/a.png')
+    expect(render(html).find('img').attributes('src')).toBe('http://line.test/up/a.png')
+    setLine('http://other.test')
+    expect(render(html).find('img').attributes('src')).toBe('http://other.test/up/a.png')
+    expect(sanitizeHtml('<p>x</p><script>1</script>')).toBe('<p>x</p>')
   })
 
   it('renders nothing for empty html', () => {

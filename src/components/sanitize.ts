@@ -28,11 +28,20 @@ function hookStyles(): void {
   })
 }
 
+// The last result: a page may sanitise its markup ahead of drawing it (in a quieter task), and the
+// view then finds it here. Keyed on the markup with its picture sources made absolute, so a change
+// of line is a new input.
+let last: { input: string; output: string } | undefined
+
 export function sanitizeHtml(html: string | null | undefined): string {
   hookStyles()
-  return DOMPurify.sanitize(addBaseURL(html ?? ''), {
+  const input = addBaseURL(html ?? '')
+  if (last?.input === input) return last.output
+  const output = DOMPurify.sanitize(input, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
   })
+  last = { input, output }
+  return output
 }
