@@ -108,13 +108,24 @@ export function prefetchPages(paths: readonly string[]): void {
   }
 }
 
+/** The chunks of the page chrome these pages draw: the tab bar, the platform bar, pull-down refresh. */
+export function prefetchChromeOf(rows: readonly PageRow[]): void {
+  const parts = [
+    ...(rows.some((r) => isTabPage(r.path)) ? [tabBar] : []),
+    ...(rows.some((r) => r.header === 'platform') ? [platformBar] : []),
+    ...(rows.some((r) => r.pullRefresh) ? [pullFrame] : []),
+  ]
+  for (const part of parts) part.load().catch(() => undefined)
+}
+
 /** The tab pages' chunks and the page chrome, once the page in front has had its first frames. */
 export function prefetchTabsWhenIdle(): void {
   const run = (): void => {
     const paths = pageMap().tabBar.list.map((t) => t.path)
     prefetchPages(paths)
-    const parts = [tabBar, platformBar, ...(paths.some((p) => findPage(p)?.pullRefresh) ? [pullFrame] : [])]
-    for (const part of parts) part.load().catch(() => undefined)
+    // The platform bar too: nearly every page opened from a tab draws it.
+    void platformBar.load().catch(() => undefined)
+    prefetchChromeOf(paths.flatMap((p) => findPage(p) ?? []))
   }
   whenIdle(run, 3000)
 }

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { prefetchStartPage } from './stack'
 import { fakeHistory } from './fakeHistory'
 import { prefetchedPage, registerPageMap } from '../pageMap'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
 import { pageLoader } from '@/pageLoader'
+import { platformBar, pullFrame, tabBar } from '../page/lazyParts'
 
 const asked: string[] = []
 const page = defineComponent({ render: () => h('p', 'page') })
@@ -28,6 +29,17 @@ describe('prefetching the first page', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(prefetchedPage(path)).toBe(page)
+  })
+
+  it('loads the chrome the first page draws with it, and none for the startup screen', async () => {
+    const loaded = () => [tabBar, platformBar, pullFrame].map((part) => !('__asyncLoader' in part.component()))
+    register()
+    prefetchStartPage(fakeHistory('').port)
+    await vi.dynamicImportSettled()
+    expect(loaded()).toEqual([false, false, false])
+    prefetchStartPage(fakeHistory('#/pages/my/index').port)
+    await vi.dynamicImportSettled()
+    expect(loaded()).toEqual([true, false, true])
   })
 
   it('forgets what it kept when another page map is registered', async () => {

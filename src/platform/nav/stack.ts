@@ -1,7 +1,7 @@
 // The page stack. Tab pages sit at the bottom of the stack when shown and stay alive (hidden)
 // until the next relaunch; the pages above are non-tab pages, hidden but alive under the top.
 import { computed, shallowReactive, shallowRef } from 'vue'
-import { entryPage, findPage, isTabPage, pageMap, prefetchPages, type PageRow } from '../pageMap'
+import { entryPage, findPage, isTabPage, pageMap, prefetchChromeOf, prefetchPages, type PageRow } from '../pageMap'
 import { whenIdle } from '../idle'
 import type { PageLocation, PageQuery } from '../types'
 import { afterNextFrame, PageContext, setTopContext } from '../page/context'
@@ -219,11 +219,16 @@ function openTyped(hash: string): void {
   openPage(toHash(loc).slice(1))
 }
 
-/** The chunk of the page the app opens first starts loading while protected storage opens. */
+/**
+ * The chunks of the page the app opens first, and of the chrome it draws, start loading while
+ * protected storage opens; mounting the app then does not also start those loads.
+ */
 export function prefetchStartPage(port: HistoryPort = browserHistory()): void {
   const loc = fromHash(port.hash)
-  const row = loc ? findPage(loc.path) : undefined
-  prefetchPages([row ? row.path : entryPage()])
+  const row = (loc ? findPage(loc.path) : undefined) ?? findPage(entryPage())
+  if (!row) return
+  prefetchPages([row.path])
+  prefetchChromeOf([row])
 }
 
 /** Opens the page of the address (tab pages through the tab), else the entry page. */
