@@ -38,7 +38,7 @@ function onVisibility(doc: Document): void {
   }
 }
 
-/** Called by the page host once it is mounted. */
+/** Called by the page host as it is made, before it draws the first page. */
 export function startApp(doc: Document = document): void {
   if (started) return
   started = true

@@ -7,17 +7,19 @@ import { goBack, openPage, prepareRelaunch, relaunch, resetNavigation, startNavi
 import { fakeHistory } from '../nav/fakeHistory'
 import { onAppHide, onAppLaunch, onAppShow } from '../app'
 import { resetApp } from '../app'
-import { registerPageMap } from '../pageMap'
+import { prefetchPages, registerPageMap } from '../pageMap'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
 import { platformBar, pullFrame, tabBar } from './lazyParts'
 
 const log: string[] = []
+const created: string[] = []
 const mounted: { unmount(): void }[] = []
 
 {
   const stub = (path: string) =>
     defineComponent({
       setup() {
+        created.push(path)
         const count = ref(0)
         const info = usePageInfo()
         onPageShow(() => log.push(`show ${path}`))
@@ -205,6 +207,16 @@ describe('PageHost', () => {
     await flushPromises()
     expect(visible(w)[0].find('.van-pull-refresh').exists()).toBe(false)
     expect(visible(w)[0].find('.qn-page__body--no-bounce').exists()).toBe(true)
+  })
+
+  it('runs the app\'s launch and show before the first page is created, also when its chunk is ready at the mount', async () => {
+    onAppShow(() => log.push(`app show, pages created: ${created.length}`))
+    created.length = 0
+    prefetchPages(['pages/index/check'])
+    await flushPromises()
+    await host()
+    expect(created).toEqual(['pages/index/check'])
+    expect(log[0]).toBe('app show, pages created: 0')
   })
 
   it('runs launch and show at start, and hide and show with the page on visibility changes', async () => {
