@@ -1,7 +1,7 @@
 // The app's page map, handed over once at start (`registerPageMap`), so this layer imports
 // nothing of the app's own.
 import type { Component } from 'vue'
-import { platformBar, pullFrame, tabBar } from './page/lazyParts'
+import { platformBar, pullFrame, tabBar, type LazyPart } from './page/lazyParts'
 import { whenIdle } from './idle'
 
 export type HeaderKind = 'own' | 'platform'
@@ -108,14 +108,21 @@ export function prefetchPages(paths: readonly string[]): void {
   }
 }
 
-/** The chunks of the page chrome these pages draw: the tab bar, the platform bar, pull-down refresh. */
-export function prefetchChromeOf(rows: readonly PageRow[]): void {
-  const parts = [
+function chromeOf(rows: readonly PageRow[]): LazyPart[] {
+  return [
     ...(rows.some((r) => isTabPage(r.path)) ? [tabBar] : []),
     ...(rows.some((r) => r.header === 'platform') ? [platformBar] : []),
     ...(rows.some((r) => r.pullRefresh) ? [pullFrame] : []),
   ]
+}
+
+function loadParts(parts: Iterable<LazyPart>): void {
   for (const part of parts) part.load().catch(() => undefined)
+}
+
+/** The chunks of the page chrome these pages draw: the tab bar, the platform bar, pull-down refresh. */
+export function prefetchChromeOf(rows: readonly PageRow[]): void {
+  loadParts(chromeOf(rows))
 }
 
 /** The tab pages' chunks and the page chrome, once the page in front has had its first frames. */
@@ -123,9 +130,8 @@ export function prefetchTabsWhenIdle(): void {
   const run = (): void => {
     const paths = pageMap().tabBar.list.map((t) => t.path)
     prefetchPages(paths)
-    // The platform bar too: nearly every page opened from a tab draws it.
-    void platformBar.load().catch(() => undefined)
-    prefetchChromeOf(paths.flatMap((p) => findPage(p) ?? []))
+    // The platform bar whatever the tabs draw: nearly every page opened from a tab draws it.
+    loadParts(new Set([...chromeOf(paths.flatMap((p) => findPage(p) ?? [])), platformBar]))
   }
   whenIdle(run, 3000)
 }
