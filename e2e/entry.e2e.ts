@@ -131,6 +131,9 @@ test('a failing health call shows the slow-network state and reload enters the a
 test.describe('a 401 leads to the login screen', () => {
   test('when the health call answers 401 for a signed-in member', async ({ page }) => {
     await signIn(page)
+    // The home tab checks for an update as it is shown, on the same path: that check, after the
+    // startup screen's health call, must be in before the 401 meant for the next start is set.
+    await expect.poll(async () => (await backend.requests('/api/app/getHotUpdate')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     await backend.rule({ path: '/api/app/getHotUpdate', status: 401, times: 1 })
     await restart(page)
     await expect(page.getByText('您的网络似乎有点慢')).toBeVisible({ timeout: 20_000 })
