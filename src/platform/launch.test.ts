@@ -17,10 +17,37 @@ describe('launchPaintOf', () => {
   const painted = (entries: { startTime: number }[]) =>
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'first-contentful-paint' ? (entries as PerformanceEntry[]) : []))
 
-  it('gives the first paint for the page the launch image pictures', () => {
+  // A browser that reports the paint later, through an observer: `report` delivers it.
+  function reportedLater(): { report: (startTime: number) => void; observing: () => boolean } {
+    let listener: ((list: { getEntriesByName: (name: string) => { startTime: number }[] }) => void) | undefined
+    let connected = false
+    class Observer {
+      static supportedEntryTypes = ['paint']
+      constructor(callback: typeof listener) {
+        listener = callback
+      }
+      observe() {
+        connected = true
+      }
+      disconnect() {
+        connected = false
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return {
+      report: (startTime) => listener?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{ startTime }] : []) }),
+      observing: () => connected,
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('gives the first paint for the page the launch image pictures', async () => {
     painted([{ startTime: 120 }])
     launchImage(PAGE)
-    expect(launchPaintOf(PAGE)).toBe(120)
+    await expect(launchPaintOf(PAGE)).resolves.toBe(120)
   })
 
   it.each<[string, () => void]>([
@@ -28,15 +55,41 @@ describe('launchPaintOf', () => {
     ['the launch image pictures nothing', () => launchImage()],
     ['it pictures another page', () => launchImage('pages/login/login')],
     ['it has been closed, even before it is removed', () => (launchImage(PAGE), closeLaunchImage())],
-  ])('is undefined when %s', (_name, arrange) => {
+  ])('is undefined when %s', async (_name, arrange) => {
     painted([{ startTime: 120 }])
     arrange()
-    expect(launchPaintOf(PAGE)).toBeUndefined()
+    await expect(launchPaintOf(PAGE)).resolves.toBeUndefined()
   })
 
-  it('is undefined when the browser keeps no paint time', () => {
+  it('waits for a paint the browser reports after the page asks, even once the image is closed', async () => {
     painted([])
+    const browser = reportedLater()
     launchImage(PAGE)
-    expect(launchPaintOf(PAGE)).toBeUndefined()
+    const at = launchPaintOf(PAGE)
+    closeLaunchImage()
+    browser.report(95)
+    await expect(at).resolves.toBe(95)
+    expect(browser.observing()).toBe(false)
+  })
+
+  it('gives up on a paint that is not reported within a second', async () => {
+    vi.useFakeTimers()
+    painted([])
+    const browser = reportedLater()
+    launchImage(PAGE)
+    let settled = false
+    const at = launchPaintOf(PAGE).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(at).resolves.toBeUndefined()
+    expect(browser.observing()).toBe(false)
+  })
+
+  it('is undefined when the browser keeps no paint time', async () => {
+    painted([])
+    vi.stubGlobal('PerformanceObserver', undefined)
+    launchImage(PAGE)
+    await expect(launchPaintOf(PAGE)).resolves.toBeUndefined()
   })
 })

@@ -27,7 +27,7 @@ export interface MountPageOptions {
   path?: string
   global?: GlobalOptions
   /** As if the launch image had pictured the page and been painted at this time. */
-  launchPaint?: number
+  launchPaint?: number | Promise<number | undefined>
 }
 
 export interface MountedPage {
@@ -52,7 +52,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     isTab: isTabPage(path),
     pullRefresh: row ? row.pullRefresh : true,
   })
-  context.launchPaint = options.launchPaint
+  context.launchPaint = Promise.resolve(options.launchPaint)
   void context.setActive(true)
   setTopContext(context)
   const global = options.global ?? {}

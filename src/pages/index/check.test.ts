@@ -37,7 +37,7 @@ afterEach(async () => {
 })
 
 /** A fresh app with no current line; `prepare` runs on its storage before the screen is mounted. */
-async function start(options: { userId?: number; prepare?: () => unknown; launchPaint?: number } = {}) {
+async function start(options: { userId?: number; prepare?: () => unknown; launchPaint?: number | Promise<number | undefined> } = {}) {
   const { pinia } = freshApp({ line: '', signedIn: options.userId === undefined ? undefined : { token: 'tok', userId: options.userId } })
   await options.prepare?.()
   const page = mountWithStore(Check, { path: 'pages/index/check', pinia, launchPaint: options.launchPaint })
@@ -96,6 +96,21 @@ describe('first pass', () => {
       expect(status()).toBe('正在载入数据...')
       expect(http.requests()).toHaveLength(0)
     }
+    await later(1)
+    expect(status()).toBe('正在载入数据.....')
+    expect(http.requests().length).toBeGreaterThan(0)
+  })
+
+  it('counts from the paint when the browser reports it only after the page is ready', async () => {
+    http.hold('/qnqn.json')
+    let report!: (at: number) => void
+    const { status } = await start({ launchPaint: new Promise<number>((resolve) => (report = resolve)) })
+    await later(200)
+    expect(http.requests()).toHaveLength(0)
+    // Painted 300 ms before the page was ready.
+    report(performance.now() - 500)
+    await later(299)
+    expect(status()).toBe('正在载入数据...')
     await later(1)
     expect(status()).toBe('正在载入数据.....')
     expect(http.requests().length).toBeGreaterThan(0)

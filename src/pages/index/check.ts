@@ -125,10 +125,15 @@ export function useStartup(): Startup {
   onPageReady(() => {
     // At launch the screen was first drawn with the page's HTML, as the launch image, before any
     // script ran: the wait counts from that paint, so loading the app's code is part of it.
-    const drawnAt = launchPaint()
+    // Without that paint's time it counts from now.
+    const readyAt = performance.now()
+    const painted = launchPaint()
     closeLaunchImage()
-    const shownFor = drawnAt === undefined ? 0 : Math.max(0, performance.now() - drawnAt)
-    void wait(Math.max(0, CHECK_DELAY - shownFor)).then(() => (gone ? undefined : check()))
+    void painted.then((drawnAt) => {
+      if (gone) return
+      const shownFor = Math.max(0, performance.now() - (drawnAt ?? readyAt))
+      return wait(Math.max(0, CHECK_DELAY - shownFor)).then(() => (gone ? undefined : check()))
+    })
   })
   onPageUnload(() => {
     gone = true

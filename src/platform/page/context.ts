@@ -47,7 +47,7 @@ export class PageContext {
   readonly refreshing = ref(false)
   scrollElement: HTMLElement | null = null
   /** When the launch image, a picture of this page, was painted; set as the page mounts. */
-  launchPaint: number | undefined = undefined
+  launchPaint: Promise<number | undefined> = Promise.resolve(undefined)
   private readonly loadHooks: LoadHook[] = []
   private readonly hooks: Record<Kind, Hook[]> = { show: [], ready: [], hide: [], unload: [], pull: [], bottom: [] }
   private phase: 'new' | 'loaded' | 'mounted' | 'unloaded' = 'new'

@@ -77,11 +77,12 @@ export function setPageTitle(text: string): void {
 
 /**
  * For the page the launch image pictured: when that picture was first painted, on the page clock,
- * so that the member has seen the page since then; else undefined. Known once the page is mounted.
+ * so that the member has seen the page since then; else undefined. Asked for once the page is
+ * mounted; the browser may report the paint a little later.
  */
-export function useLaunchPaint(): () => number | undefined {
+export function useLaunchPaint(): () => Promise<number | undefined> {
   const ctx = setupContext()
-  return () => ctx?.launchPaint
+  return () => ctx?.launchPaint ?? Promise.resolve(undefined)
 }
 
 export function usePageInfo(): PageInfo {
