@@ -38,11 +38,30 @@ const EDITABLE_AT = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true })
 })()`
 
+// Where a cold start's time over the pauses goes, on the page's clock: the launch image's first
+// paint, the 800 ms wait running over, the line search (the mirrors' fetch to the health call's) and
+// the rest (the 3000 ms and 1000 ms pauses running over, and the relaunch). A part the page did not
+// go through (no paint time kept, a remembered line) is NaN.
+const STAGES_OF = `(() => {
+  const start = (part) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime ?? NaN
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+  const mirrors = start('/qnqn.json')
+  const health = start('/api/app/getHotUpdate')
+  return { paint, wait: mirrors - paint - 800, search: health - mirrors, rest: window.__qnEditableAt - health - 4000 }
+})()`
+
+interface Stages {
+  paint: number
+  wait: number
+  search: number
+  rest: number
+}
+
 /**
  * Opening the app to an editable login form, minus the prescribed pauses: on the page's clock, and
  * as the test driver sees it (its own round trips and 50 ms polling included).
  */
-async function coldStart(browser: Browser): Promise<{ page: number; driver: number }> {
+async function coldStart(browser: Browser): Promise<{ page: number; driver: number; stages: Stages }> {
   const page = await slowPage(browser)
   await page.addInitScript({ content: EDITABLE_AT })
   const start = Date.now()
@@ -54,9 +73,10 @@ async function coldStart(browser: Browser): Promise<{ page: number; driver: numb
     at = await page.evaluate('window.__qnEditableAt')
   }
   const driver = Date.now() - start - STARTUP_PAUSES_MS
+  const stages = typeof at === 'number' ? ((await page.evaluate(STAGES_OF)) as Stages) : undefined
   await page.context().close()
-  if (typeof at !== 'number') throw new Error('the login form was never seen editable')
-  return { page: at - STARTUP_PAUSES_MS, driver }
+  if (typeof at !== 'number' || !stages) throw new Error('the login form was never seen editable')
+  return { page: at - STARTUP_PAUSES_MS, driver, stages }
 }
 
 // A real tap's Event Timing: from the tap to the frame presented after its handlers, the browser's
@@ -133,6 +153,7 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   const cold: number[] = []
   const coldDriver: number[] = []
+  const stages: Record<keyof Stages, number[]> = { paint: [], wait: [], search: [], rest: [] }
   const first: number[] = []
   const again: number[] = []
   const firstNext: number[] = []
@@ -141,6 +162,7 @@ try {
     const c = await coldStart(browser)
     cold.push(c.page)
     coldDriver.push(c.driver)
+    for (const k of Object.keys(stages) as (keyof Stages)[]) stages[k].push(c.stages[k])
     const t = await tabSwitch(browser)
     first.push(t.first.frame)
     firstNext.push(t.first.nextFrame)
@@ -152,6 +174,11 @@ try {
   console.log(`\nRuntime, CPU slowed ${CPU_SLOWDOWN} ×, median of ${RUNS}:`)
   console.log(`  cold start to an editable login form, minus ${STARTUP_PAUSES_MS} ms of pauses: ${ms(cold)}  target <= 300 ms`)
   console.log(`    (the same as the test driver sees it, its round trips and polling included: ${ms(coldDriver)})`)
+  const part = (xs: number[]) => {
+    const known = xs.filter(Number.isFinite)
+    return known.length > 0 ? `${Math.round(median(known))} ms` : 'n/a'
+  }
+  console.log(`    of which (medians): launch image painted at ${part(stages.paint)}, the 800 ms wait over by ${part(stages.wait)}, line search ${part(stages.search)}, pauses over and relaunch ${part(stages.rest)}`)
   console.log(`  tab switch, tap to the first frame showing the tab (Event Timing, steps of 8 ms, ${FLOOR_MS} = ${FLOOR_MS} or less):`)
   console.log(`    first visit of the mine tab:  ${ms(first)}  target <= 100 ms`)
   console.log(`      (to the frame after it, the show hooks between them included: ${ms(firstNext)})`)
