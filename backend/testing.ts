@@ -1,6 +1,6 @@
 // Test helpers: an instance in test mode and a client that builds requests like the app does.
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { encrypt } from '../src/common/sign.ts'
@@ -9,10 +9,25 @@ import { Api } from './api.ts'
 import { defaultOptions, type ServerOptions } from './options.ts'
 import { registerApiRoutes } from './routes/index.ts'
 import { seedState } from './seed/index.ts'
+import { afterAll } from 'vitest'
 
 export const PASSPHRASE = 'testPass'
 /** 2024-05-15 10:00 Beijing time */
 export const NOW = Date.UTC(2024, 4, 15, 2, 0, 0)
+
+// Every test file that imports this module gets its own copy (and this hook): the folders it
+// made go when the file is done, rather than piling up in the temp folder run after run.
+const madeDirs: string[] = []
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+/** A fresh folder in the system's temp folder, removed when the test file is done. */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  madeDirs.push(dir)
+  return dir
+}
 
 export interface Reply {
   status: number
@@ -47,7 +62,7 @@ export async function testClient(overrides: Partial<ServerOptions> = {}): Promis
     passphrase: PASSPHRASE,
     publicUrl: 'http://127.0.0.1:8787',
     testMode: true,
-    updateDir: mkdtempSync(join(tmpdir(), 'qarn-update-')),
+    updateDir: tempDir('qarn-update-'),
     now: () => clock.ms,
     // Deterministic but varied, so draws and codes are reproducible.
     random: () => ((draws = (draws * 9301 + 49297) % 233280), draws / 233280),

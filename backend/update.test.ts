@@ -5,19 +5,18 @@ import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { unzipSync } from 'fflate'
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devKeyPair } from './keys.ts'
 import { buildPackage, TAMPERS, type Tamper } from './update/build.ts'
-import { at, testClient } from './testing.ts'
+import { at, tempDir, testClient } from './testing.ts'
 
 const enc = new TextEncoder()
 const FILES = new Map([
   ['index.html', enc.encode('<!doctype html><script src="assets/app.js"></script>')],
   ['assets/app.js', enc.encode('console.log("1.1.4")')],
 ])
-const keys = devKeyPair(mkdtempSync(join(tmpdir(), 'qarn-keys-')), {})
+const keys = devKeyPair(tempDir('qarn-keys-'), {})
 
 /** What the installer checks, written independently of the builder. */
 function problems(zip: Uint8Array): string[] {
@@ -67,7 +66,7 @@ describe('update package', () => {
 
 describe('development key', () => {
   it('is created once, kept private, and reused', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qarn-keys-'))
+    const dir = tempDir('qarn-keys-')
     const first = devKeyPair(dir, {})
     expect(statSync(join(dir, 'update-ed25519.secret')).mode & 0o077).toBe(0)
     expect(bytesToHex(devKeyPair(dir, {}).publicKey)).toBe(bytesToHex(first.publicKey))
@@ -82,7 +81,7 @@ describe('development key', () => {
 
 describe('serving packages', () => {
   it('serves the newest built package and announces it with its version code', async () => {
-    const updateDir = mkdtempSync(join(tmpdir(), 'qarn-served-'))
+    const updateDir = tempDir('qarn-served-')
     const served = await testClient({ updateDir })
     const { zip } = build()
     writeFileSync(join(updateDir, 'qarn-114.zip'), zip)
@@ -97,7 +96,7 @@ describe('serving packages', () => {
   })
 
   it('announces a package named in the settings from the start', async () => {
-    const updateDir = mkdtempSync(join(tmpdir(), 'qarn-served-'))
+    const updateDir = tempDir('qarn-served-')
     writeFileSync(join(updateDir, 'p.zip'), build().zip)
     writeFileSync(join(updateDir, 'p.json'), JSON.stringify({ versionCode: 120 }))
     const c = await testClient({ updateDir, announce: 'p' })
