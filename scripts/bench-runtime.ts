@@ -12,7 +12,11 @@ import { APP, APP_PORT, BACKEND, BACKEND_PORT, median, signInDemo, waitFor } fro
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
-const STARTUP_PAUSES_MS = 800 + 3000 + 1000
+// The startup screen's prescribed pauses: the wait before the line search, then the health pause
+// and the entering pause after it.
+const CHECK_WAIT_MS = 800
+const AFTER_SEARCH_PAUSES_MS = 3000 + 1000
+const STARTUP_PAUSES_MS = CHECK_WAIT_MS + AFTER_SEARCH_PAUSES_MS
 
 
 async function slowPage(browser: Browser): Promise<Page> {
@@ -47,7 +51,7 @@ const STAGES_OF = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
   const mirrors = start('/qnqn.json')
   const health = start('/api/app/getHotUpdate')
-  return { paint, wait: mirrors - paint - 800, search: health - mirrors, rest: window.__qnEditableAt - health - 4000 }
+  return { paint, wait: mirrors - paint - ${CHECK_WAIT_MS}, search: health - mirrors, rest: window.__qnEditableAt - health - ${AFTER_SEARCH_PAUSES_MS} }
 })()`
 
 interface Stages {
@@ -178,7 +182,7 @@ try {
     const known = xs.filter(Number.isFinite)
     return known.length > 0 ? `${Math.round(median(known))} ms` : 'n/a'
   }
-  console.log(`    of which (medians): launch image painted at ${part(stages.paint)}, the 800 ms wait over by ${part(stages.wait)}, line search ${part(stages.search)}, pauses over and relaunch ${part(stages.rest)}`)
+  console.log(`    of which (medians): launch image painted at ${part(stages.paint)}, the ${CHECK_WAIT_MS} ms wait over by ${part(stages.wait)}, line search ${part(stages.search)}, pauses over and relaunch ${part(stages.rest)}`)
   console.log(`  tab switch, tap to the first frame showing the tab (Event Timing, steps of 8 ms, ${FLOOR_MS} = ${FLOOR_MS} or less):`)
   console.log(`    first visit of the mine tab:  ${ms(first)}  target <= 100 ms`)
   console.log(`      (to the frame after it, the show hooks between them included: ${ms(firstNext)})`)
