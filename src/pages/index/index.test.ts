@@ -151,6 +151,21 @@ describe('home tab content', () => {
     expect(page.wrapper.find('.video-box').exists()).toBe(player)
   })
 
+  it('draws the notice titles only once the frame with the news is on the screen', async () => {
+    const held = http.hold('/api/notice/indexContent')
+    const page = await mountHome()
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    held.answer(envelope(1000, { data: { news: [{ id: 5, title: '国债发行新规' }], notice: [{ title: '五一放假通知' }] } }))
+    await later()
+    expect(page.wrapper.text()).toContain('国债发行新规')
+    expect(page.wrapper.find('.notice-swipe').exists()).toBe(false)
+    expect(page.wrapper.find('.notice-item').text()).toBe('暂无公告')
+    for (const cb of frames.splice(0)) cb(performance.now())
+    await later()
+    expect(page.wrapper.findAll('.notice-item').map((n) => n.text())).toEqual(['五一放假通知'])
+  })
+
   it('runs the hot-update check and reloads the content on every show, keeping content after a failure', async () => {
     const page = await mountHome()
     http.on('/api/notice/indexContent', { error: new Error('network down') })
