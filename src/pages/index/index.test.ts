@@ -156,14 +156,20 @@ describe('home tab content', () => {
     const page = await mountHome()
     const frames: FrameRequestCallback[] = []
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    held.answer(envelope(1000, { data: { news: [{ id: 5, title: '国债发行新规' }], notice: [{ title: '五一放假通知' }] } }))
-    await later()
-    expect(page.wrapper.text()).toContain('国债发行新规')
-    expect(page.wrapper.find('.notice-swipe').exists()).toBe(false)
-    expect(page.wrapper.find('.notice-item').text()).toBe('暂无公告')
-    for (const cb of frames.splice(0)) cb(performance.now())
-    await later()
-    expect(page.wrapper.findAll('.notice-item').map((n) => n.text())).toEqual(['五一放假通知'])
+    // Held timers too: a slow run must not reach the frame wait's fallback before the checks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      held.answer(envelope(1000, { data: { news: [{ id: 5, title: '国债发行新规' }], notice: [{ title: '五一放假通知' }] } }))
+      await later()
+      expect(page.wrapper.text()).toContain('国债发行新规')
+      expect(page.wrapper.find('.notice-swipe').exists()).toBe(false)
+      expect(page.wrapper.find('.notice-item').text()).toBe('暂无公告')
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await later()
+      expect(page.wrapper.findAll('.notice-item').map((n) => n.text())).toEqual(['五一放假通知'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('runs the hot-update check and reloads the content on every show, keeping content after a failure', async () => {
