@@ -118,7 +118,8 @@ describe('home tab content', () => {
     expect(row.find('.news-name').text()).toBe('国债发行新规')
     expect(row.find('.news-date').text()).toBe('2024-04-25')
     expect(row.find('img').attributes('src')).toBe(`${LINE}/uploads/n5.png`)
-    expect(page.wrapper.findAll('.notice-item').map((n) => n.text())).toEqual(['五一放假通知', '系统升级公告'])
+    // The titles come after the frame that shows the news.
+    await vi.waitFor(() => expect(page.wrapper.findAll('.notice-item').map((n) => n.text())).toEqual(['五一放假通知', '系统升级公告']))
     const video = page.wrapper.find('video')
     expect(video.attributes('src')).toBe(`${LINE}/video/about.mp4`)
     expect(video.attributes('poster')).toBe(`${LINE}/video/poster.jpg`)
