@@ -96,6 +96,21 @@ describe('certificate list', () => {
     expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
   })
 
+  it('ends the first load on a reply without the list: the empty state, the first text unspun, a bottom reach asks again', async () => {
+    http.on('/api/personal/getShouyiOrderLists', envelope(1000, {}))
+    const { w, page, footer } = await mountBook()
+    expect(w.text()).toContain('购买股权后颁发证书')
+    expect(footer().text()).toBe('正在加载证书...')
+    expect(footer().find('.van-loading').exists()).toBe(false)
+    http.on('/api/personal/getShouyiOrderLists', paged([order(1)]))
+    await page.scrolledToBottom()
+    await later()
+    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
+    expect(w.findAll('.certificate')).toHaveLength(1)
+    expect(w.text().includes('购买股权后颁发证书')).toBe(false)
+    expect(footer().text()).toBe('暂无更多证书')
+  })
+
   it.each([
     ['one page of certificates', [order(1)], '暂无更多证书'],
     ['no certificates', [], undefined],

@@ -15,6 +15,7 @@ export const BOOK_TEXTS = {
   loadmore: '向下滑动加载更多',
   nomore: '暂无更多证书',
 } as const
+const STILL_FIRST: FooterTexts = { nomore: BOOK_TEXTS.first }
 
 export function useCertificates() {
   const holder = shallowRef<UnknownRecord>({})
@@ -74,12 +75,23 @@ export function useCertificates() {
     return kept.value ?? 'loading'
   }
 
+  // The first page's reply came without the list: nothing is loading any more, so the empty state
+  // shows, and the footer keeps its first text, without the spinner; a bottom reach asks again.
+  const unlisted = (): boolean => kept.value === 'loading' && list.status.value === 'loading' && !failedFirst.value
+
+  /** The footer as drawn. */
+  function footer(): { status: ListStatus; texts: FooterTexts } {
+    return unlisted() ? { status: 'nomore', texts: STILL_FIRST } : { status: footerStatus(), texts }
+  }
+
   /** No page loading and no certificate: the empty state, and no footer. */
-  const empty = computed(() => list.rows.value.length === 0 && !failedFirst.value && !reasking() && footerStatus() !== 'loading')
+  const empty = computed(
+    () => list.rows.value.length === 0 && !failedFirst.value && !reasking() && (footerStatus() !== 'loading' || unlisted()),
+  )
   /** The footer has no text while there is no certificate, also while page 1 is asked again. */
-  const footerShown = computed(() => !empty.value && !(list.rows.value.length === 0 && reasking()))
+  const footerShown = computed(() => unlisted() || (!empty.value && !(list.rows.value.length === 0 && reasking())))
 
   const nickname = (): string => asText(holder.value.nickname)
 
-  return { holder, list, texts, footerStatus, empty, footerShown, nickname, failedFirst }
+  return { holder, list, texts, footerStatus, footer, empty, footerShown, nickname, failedFirst }
 }
