@@ -63,6 +63,14 @@ describe('followPayReply', () => {
     expect(toast).toHaveBeenCalledWith('无法打开支付页面', expect.anything())
   })
 
+  it('opens a relative apiurl against the app\'s own address, without a toast', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const toast = vi.spyOn(platform, 'toast').mockImplementation(() => undefined)
+    expect(followPayReply({ apiurl: 'pay/go', sign: { a: 1, b: 'x y' } })).toBe('browser')
+    expect(open.mock.calls[0][0]).toBe(new URL('pay/go?a=1&b=x%20y', document.baseURI).href)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it.each([[{ msg: 'x' }], [null], ['text'], [{ payurl: '', apiurl: '' }]])('takes no road for %j', (reply) => {
     const open = vi.spyOn(platform, 'openPage')
     expect(followPayReply(reply)).toBe('none')

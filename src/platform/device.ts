@@ -5,11 +5,17 @@ import { storage } from './storage/storage'
 
 const DEVICE_ID_KEY = 'qn.deviceId'
 
-/** Opens an http(s) address outside the app; anything else is refused. */
+/**
+ * Opens an http(s) address outside the app; anything else is refused. A relative address (a
+ * backend's "pay/go") is read against the app's own address, so it can only land on http(s).
+ */
 export function openExternal(url: string): boolean {
+  const text = String(url ?? '').trim()
   let parsed: URL
   try {
-    parsed = new URL(String(url ?? ''))
+    // A bare fragment is a place in the app's own page, not an address outside it.
+    if (!text || text.startsWith('#')) throw new Error('no address')
+    parsed = new URL(text, document.baseURI)
   } catch {
     console.warn('openExternal: not an address', url)
     return false
