@@ -77,7 +77,8 @@ test('every team page opens from the hub and shows the seeded three-level team',
   await page.getByRole('button', { name: '一级用户' }).click()
   await page.getByRole('button', { name: '三级用户' }).click()
   await page.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.details .selector')).toHaveText(/三级用户/)
+  // The label matches on its own, the caret apart.
+  await expect(page.locator('.details .selector').getByText('三级用户', { exact: true })).toBeVisible()
   await expect(page.locator('.van-popup--bottom')).toBeHidden()
   await expect(page.locator('.details .row:not(.head)')).toHaveCount(10)
   for (const count of [20, 23]) {
