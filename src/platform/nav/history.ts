@@ -66,6 +66,11 @@ export class HistorySync {
     this.stop?.()
   }
 
+  /** Whether a sync now would only give the current entry another address. */
+  onlyReplaces(): boolean {
+    return this.depth === 0 && !this.returning && !this.nav.canGoBack()
+  }
+
   /** Called after every change of the stack. */
   sync(): void {
     const hash = this.nav.hash()

@@ -193,6 +193,31 @@ describe('browser history', () => {
     expect(h.position).toBe(0)
   })
 
+  it('gives a tab switch its address after the frame; a push, or a switch with a page to leave, syncs at once', () => {
+    vi.useFakeTimers()
+    try {
+      const h = start('#/pages/index/index')
+      switchTab('pages/my/index')
+      switchTab('pages/hold/index')
+      expect(currentPage()?.path).toBe('pages/hold/index')
+      expect(h.hash).toBe('#/pages/index/index')
+      vi.advanceTimersByTime(100)
+      expect([h.hash, h.position, h.length]).toEqual(['#/pages/hold/index', 0, 1])
+      switchTab('pages/my/index')
+      openPage('pages/about/us')
+      expect([h.hash, h.position]).toEqual(['#/pages/about/us', 1])
+      vi.advanceTimersByTime(100)
+      expect([h.hash, h.position]).toEqual(['#/pages/about/us', 1])
+      switchTab('pages/index/index')
+      h.flush()
+      expect([h.hash, h.position]).toEqual(['#/pages/index/index', 0])
+      h.back()
+      expect(currentPage()?.path).toBe('pages/index/index')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('opens a typed address and refuses an unknown one', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const h = start()

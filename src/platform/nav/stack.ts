@@ -109,7 +109,32 @@ function endDrawAhead(): void {
   drawnAhead.clear()
 }
 
-function changed(): void {
+// The history binding whose sync waits for a frame.
+let historyWaiting: HistorySync | undefined
+
+// A tab switch that leaves no page to go back to only gives the history entry the new address.
+// The browser's own work for a changed address (outside the page, too) would hold back the frame
+// that shows the tab, so it waits a frame longer, until that one is on the screen. Any other change
+// of the stack syncs at once, overtaking it.
+function syncHistory(tabSwitch: boolean): void {
+  const h = history
+  if (!h) return
+  if (!tabSwitch || !h.onlyReplaces()) {
+    h.sync()
+    return
+  }
+  if (historyWaiting === h) return
+  historyWaiting = h
+  afterNextFrame(() =>
+    afterNextFrame(() => {
+      if (historyWaiting !== h) return
+      historyWaiting = undefined
+      if (history === h) h.sync()
+    }),
+  )
+}
+
+function changed(tabSwitch = false): void {
   const top = topEntry.value
   // Shown, a tab drawn ahead is a tab page like any other.
   if (top) drawnAhead.delete(top)
@@ -117,7 +142,7 @@ function changed(): void {
   for (const e of liveEntries.value) if (e !== top) void e.ctx.setActive(false)
   setTopContext(top?.ctx)
   if (top) void top.ctx.setActive(appVisible)
-  history?.sync()
+  syncHistory(tabSwitch)
   planDrawAhead()
 }
 
@@ -187,7 +212,7 @@ export function switchTab(url: string): void {
   }
   for (const e of stack) if (!e.isTab) close(e)
   stack.splice(0, stack.length, tabEntry(r.row))
-  changed()
+  changed(true)
 }
 
 export function goBack(delta = 1): void {
@@ -261,6 +286,7 @@ export function setAppVisible(visible: boolean): void {
 export function resetNavigation(): void {
   history?.dispose()
   history = undefined
+  historyWaiting = undefined
   endDrawAhead()
   drawAheadRound = -1
   for (const e of liveEntries.value) close(e)
