@@ -88,7 +88,7 @@ export function useCertificates() {
   const empty = computed(
     () => list.rows.value.length === 0 && !failedFirst.value && !reasking() && (footerStatus() !== 'loading' || unlisted()),
   )
-  /** The footer has no text while there is no certificate, also while page 1 is asked again. */
+  /** The footer has no text while there is no certificate (unless page 1 came without its list), also while page 1 is asked again. */
   const footerShown = computed(() => unlisted() || (!empty.value && !(list.rows.value.length === 0 && reasking())))
 
   const nickname = (): string => asText(holder.value.nickname)
