@@ -96,21 +96,6 @@ describe('certificate list', () => {
     expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
   })
 
-  it('ends the first load on a reply without the list: the empty state, the first text unspun, a bottom reach asks again', async () => {
-    http.on('/api/personal/getShouyiOrderLists', envelope(1000, {}))
-    const { w, page, footer } = await mountBook()
-    expect(w.text()).toContain('购买股权后颁发证书')
-    expect(footer().text()).toBe('正在加载证书...')
-    expect(footer().find('.van-loading').exists()).toBe(false)
-    http.on('/api/personal/getShouyiOrderLists', paged([order(1)]))
-    await page.scrolledToBottom()
-    await later()
-    expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
-    expect(w.findAll('.certificate')).toHaveLength(1)
-    expect(w.text().includes('购买股权后颁发证书')).toBe(false)
-    expect(footer().text()).toBe('暂无更多证书')
-  })
-
   it.each([
     ['one page of certificates', [order(1)], '暂无更多证书'],
     ['no certificates', [], undefined],
@@ -129,16 +114,23 @@ describe('certificate list', () => {
     expect(w.text().includes('购买股权后颁发证书')).toBe(rows.length === 0)
   })
 
-  it('stops loading after a failed first page, and the next bottom reach retries it', async () => {
-    http.on('/api/personal/getShouyiOrderLists', { error: networkError() })
+  it.each([
+    // Nothing is loading any more, so the empty state shows; the footer keeps its first text.
+    ['a first reply without the list', envelope(1000, {}), '正在加载证书...', true],
+    ['a failed first page', { error: networkError() }, '向下滑动加载更多', false],
+  ] as const)('stops loading after %s, and the next bottom reach asks for page 1 again', async (_name, first, text, emptyShown) => {
+    http.on('/api/personal/getShouyiOrderLists', first)
     const { w, page, footer } = await mountBook()
-    expect(footer().text()).toBe('向下滑动加载更多')
+    expect(w.text().includes('购买股权后颁发证书')).toBe(emptyShown)
+    expect(footer().text()).toBe(text)
     expect(footer().find('.van-loading').exists()).toBe(false)
     http.on('/api/personal/getShouyiOrderLists', paged([order(1)]))
     await page.scrolledToBottom()
     await later()
     expect(http.requests('/api/personal/getShouyiOrderLists')).toHaveLength(2)
     expect(w.findAll('.certificate')).toHaveLength(1)
+    expect(w.text().includes('购买股权后颁发证书')).toBe(false)
+    expect(footer().text()).toBe('暂无更多证书')
   })
 
   it('keeps a blank holder when the member record does not arrive', async () => {
