@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { createHash } from 'node:crypto'
 import { devPublicKeyHex } from './backend/keys.ts'
 import { releaseKey } from './scripts/release-key.ts'
+import { launchCss, launchFirst } from './scripts/launch-html.ts'
 
 // Update packages must be signed with this key; the demo backend's development key (created in
 // .keys/ on first use) only for builds against a local demo backend. Unit tests do not build.
@@ -74,6 +75,35 @@ function workerKey(): Plugin {
   }
 }
 
+type HtmlContext = Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]
+
+/** The entry page's own chunks and styles, and the entry's styles, in a built bundle. */
+function entryPageFiles(ctx: HtmlContext, entryPage: string): { scripts: string[]; styles: string[]; entryStyles: string[] } | undefined {
+  const bundle = ctx.bundle
+  if (!bundle) return undefined
+  const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])))
+  const page = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entryPage))
+  if (!page) return undefined
+  const entry = ctx.chunk?.fileName
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (file: string): void => {
+    const chunk = chunks.get(file)
+    if (!chunk || file === entry || scripts.has(file)) return
+    scripts.add(file)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+    chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return { scripts: [...scripts], styles: [...styles], entryStyles: [...(ctx.chunk?.viteMetadata?.importedCss ?? [])] }
+}
+
+function assetText(ctx: HtmlContext, file: string): string {
+  const item = ctx.bundle?.[file]
+  if (item?.type !== 'asset') throw new Error(`${file} is not in the bundle`)
+  return typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source)
+}
+
 // The entry page is drawn on nearly every start, yet its chunk is a lazy import of the entry: the
 // browser would find its modules (and theirs) one round after another. Named in index.html, they
 // load while the entry script is still running. Its few styles are plain stylesheets there: added
@@ -85,25 +115,11 @@ function entryPagePreload(entryPage: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])))
-        const page = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entryPage))
-        if (!page) return
-        const entry = ctx.chunk?.fileName
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string): void => {
-          const chunk = chunks.get(file)
-          if (!chunk || file === entry || scripts.has(file)) return
-          scripts.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
-        }
-        visit(page.fileName)
+        const files = entryPageFiles(ctx, entryPage)
+        if (!files) return
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
+          ...files.styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
+          ...files.scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -116,12 +132,14 @@ const ENTRY_PAGE = 'pages/index/check'
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 const VUE_OPTIONS = { template: { transformAssetUrls: { includeAbsolute: false } } }
 const LAUNCH_MARK = '<div id="launch"></div>'
+const APP_MARK = '<div id="app"></div>'
 
 /**
  * The launch image is the startup screen's first look, rendered from its own component at build
- * time: the screen is drawn with the HTML (its styles are the stylesheets the entry page preloads),
- * not after the app's code has loaded and run, and the page then takes over an identical picture.
- * Scoped styles match because both builds hash the same file the same way.
+ * time: the screen is drawn with the HTML, not after the app's code has loaded and run, and the
+ * page then takes over an identical picture. Scoped styles match because both builds hash the same
+ * file the same way. The image's rules come inline, and the app's scripts and stylesheets after it,
+ * so that nothing the HTML names holds its first paint back.
  */
 function startupScreenShell(page: string): Plugin {
   const projectRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -137,12 +155,15 @@ function startupScreenShell(page: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         if (!markup) return html
         // Without the mark the app would start with no launch image at all: say so instead.
         if (!html.includes(LAUNCH_MARK)) throw new Error('index.html has no empty launch image to fill')
+        const files = entryPageFiles(ctx, `src/${page}.vue`)
+        if (!files) throw new Error(`the bundle has no chunk for ${page}, whose first look the launch image is`)
         const screen = await markup
-        return html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`)
+        const css = launchCss(files.styles.map((f) => assetText(ctx, f)), files.entryStyles.map((f) => assetText(ctx, f)))
+        return launchFirst(html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`), css, APP_MARK)
       },
     },
   }

@@ -105,6 +105,19 @@ test.describe('without scripts', () => {
   })
 })
 
+test('the launch image is drawn, styled, while the stylesheets are still loading', async ({ page }) => {
+  const held: string[] = []
+  // Never answered: a paint that waited for them would never come.
+  await page.route('**/*.css', (route) => void held.push(route.request().url()))
+  await page.goto('./index.html', { waitUntil: 'commit' })
+  const launch = page.locator('#launch')
+  await expect(launch.getByText('正在载入数据...')).toBeVisible()
+  expect((await launch.locator('.status').boundingBox())?.y).toBeGreaterThan(500)
+  expect(await launch.locator('.check').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient')
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+  expect(held.length).toBeGreaterThan(0)
+})
+
 test('with every mirror failing the screen asks to switch networks, and reload works once they are back', async ({ page }) => {
   for (const path of MIRRORS) await backend.rule({ path, status: 500 })
   await freshStart(page)

@@ -45,7 +45,10 @@ const out = join(tmpdir(), 'qarn-bench')
 const appDir = join(out, 'app')
 const app = await buildTo({ configFile: join(root, 'vite.config.ts'), root, build: { outDir: appDir } })
 const entryFiles = closure(app, ['index.html', ENTRY_PAGE])
-const entry = sum(appDir, entryFiles)
+// index.html's own style elements carry the launch image's rules: CSS before the first text too.
+const inlineCss = [...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+const inline = inlineCss ? gzipSync(inlineCss, { level: 9 }).length : 0
+const entry = sum(appDir, entryFiles) + inline
 
 const pages = Object.entries(app)
   .filter(([key]) => key.startsWith('src/pages/') && key.endsWith('.vue'))
@@ -75,6 +78,7 @@ const ratio = entry / baseline
 const mark = (ok) => (ok ? 'ok ' : 'OVER')
 console.log('\nEntry page (index.html -> pages/index/check), JS + CSS before the first text:')
 for (const f of entryFiles) console.log(`  ${String(gz(appDir, f)).padStart(7)}  ${f}`)
+if (inline) console.log(`  ${String(inline).padStart(7)}  styles inline in index.html`)
 console.log(`  ${String(entry).padStart(7)}  total (${kb(entry)})`)
 console.log(`\nBare Vue + one Vant Button:    ${baseline} bytes (${kb(baseline)})`)
 console.log(`Entry / baseline:              ${ratio.toFixed(2)}  [${mark(ratio <= RATIO_LIMIT)}] target <= ${RATIO_LIMIT.toFixed(2)}`)
