@@ -190,6 +190,30 @@ async function renderStartupShell(): Promise<string> {
   }
 }
 
+// V8 compiles a function when it is first called, on the main thread: the startup screen's line
+// search then paid for compiling the store, the HTTP client and the line checks between its
+// requests. With this comment first in a file, V8 compiles every function in it together with the
+// file, off the main thread while the file streams in. Only for the entry and the entry page, whose
+// code nearly all runs on every start.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+function eagerStartCode(entryPage: string): Plugin {
+  return {
+    name: 'qn-eager-start-code',
+    apply: 'build',
+    // After minifying, which drops comments. The comment is the same in every build, so a file's
+    // hashed name still follows its content.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && (item.isEntry || item.facadeModuleId?.endsWith(entryPage))) item.code = COMPILE_ALL_HINT + item.code
+        }
+      },
+    },
+  }
+}
+
 /**
  * The platform's index only re-exports. Marked free of side effects, a chunk that imports it carries
  * just the modules whose exports it uses: without this the entry carried every platform service a
@@ -209,7 +233,7 @@ export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue(VUE_OPTIONS), iconFontAsFile(), entryPagePreload(`src/${ENTRY_PAGE}.vue`), startupScreenShell(ENTRY_PAGE), workerKey(), platformIndexPure()],
+  plugins: [vue(VUE_OPTIONS), iconFontAsFile(), entryPagePreload(`src/${ENTRY_PAGE}.vue`), startupScreenShell(ENTRY_PAGE), eagerStartCode(`src/${ENTRY_PAGE}.vue`), workerKey(), platformIndexPure()],
   resolve: { alias: { '@': SRC } },
   define: command === 'build' ? BUILD_DEFINES : {},
   build: {

@@ -118,6 +118,13 @@ test('the launch image is drawn, styled, while the stylesheets are still loading
   expect(held.length).toBeGreaterThan(0)
 })
 
+test('the entry and the startup screen\'s code ask to be compiled as they load', async ({ request }) => {
+  const html = await (await request.get('./index.html')).text()
+  const files = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="\.\/(assets\/(?:index|check)-[^"]+\.js)"/g)].map((m) => m[1])
+  expect(files).toHaveLength(2)
+  for (const file of files) expect((await (await request.get(`./${file}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+})
+
 test('with every mirror failing the screen asks to switch networks, and reload works once they are back', async ({ page }) => {
   for (const path of MIRRORS) await backend.rule({ path, status: 500 })
   await freshStart(page)
