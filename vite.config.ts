@@ -192,12 +192,23 @@ async function renderStartupShell(): Promise<string> {
 
 // V8 compiles a function when it is first called, on the main thread: the startup screen's line
 // search then paid for compiling the store, the HTTP client and the line checks between its
-// requests. With this comment first in a file, V8 compiles every function in it together with the
-// file, off the main thread while the file streams in. Only for the entry and the entry page, whose
-// code nearly all runs on every start.
+// requests, and the first tap on a tab for compiling that tab's page. With this comment first in a
+// file, V8 compiles every function in it together with the file, off the main thread while the file
+// streams in. Only for the entry, the entry page and the tab pages (fetched ahead anyway), whose
+// code nearly all runs once they are drawn.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
 
-function eagerStartCode(entryPage: string): Plugin {
+/** The tab bar's pages, read from src/pages.ts (which imports the platform, so cannot load here). */
+function tabPages(): string[] {
+  const source = readFileSync(resolvePath(SRC, 'pages.ts'), 'utf8')
+  const list = /export const TAB_BAR\b[\s\S]*?\blist:\s*\[([\s\S]*?)\n\s*\]/.exec(source)?.[1] ?? ''
+  const paths = [...list.matchAll(/\bpath:\s*'([^']+)'/g)].map((m) => m[1])
+  if (paths.length === 0) throw new Error('src/pages.ts: no tab bar pages found')
+  return paths
+}
+
+function eagerStartCode(pages: string[]): Plugin {
+  const files = pages.map((page) => `src/${page}.vue`)
   return {
     name: 'qn-eager-start-code',
     apply: 'build',
@@ -207,7 +218,8 @@ function eagerStartCode(entryPage: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && (item.isEntry || item.facadeModuleId?.endsWith(entryPage))) item.code = COMPILE_ALL_HINT + item.code
+          if (item.type !== 'chunk') continue
+          if (item.isEntry || files.some((f) => item.facadeModuleId?.endsWith(f))) item.code = COMPILE_ALL_HINT + item.code
         }
       },
     },
@@ -233,7 +245,7 @@ export default defineConfig(({ command }) => ({
   base: './',
   // Pictures are files of public/static referenced as "static/..."; templates keep such URLs as
   // they are instead of turning them into imports.
-  plugins: [vue(VUE_OPTIONS), iconFontAsFile(), entryPagePreload(`src/${ENTRY_PAGE}.vue`), startupScreenShell(ENTRY_PAGE), eagerStartCode(`src/${ENTRY_PAGE}.vue`), workerKey(), platformIndexPure()],
+  plugins: [vue(VUE_OPTIONS), iconFontAsFile(), entryPagePreload(`src/${ENTRY_PAGE}.vue`), startupScreenShell(ENTRY_PAGE), eagerStartCode([ENTRY_PAGE, ...tabPages()]), workerKey(), platformIndexPure()],
   resolve: { alias: { '@': SRC } },
   define: command === 'build' ? BUILD_DEFINES : {},
   build: {
