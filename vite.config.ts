@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { createHash } from 'node:crypto'
 import { devPublicKeyHex } from './backend/keys.ts'
 import { releaseKey } from './scripts/release-key.ts'
-import { launchCss, launchFirst } from './scripts/launch-html.ts'
+import { launchFirst } from './scripts/launch-html.ts'
 
 // Update packages must be signed with this key; the demo backend's development key (created in
 // .keys/ on first use) only for builds against a local demo backend. Unit tests do not build.
@@ -138,8 +138,8 @@ const APP_MARK = '<div id="app"></div>'
  * The launch image is the startup screen's first look, rendered from its own component at build
  * time: the screen is drawn with the HTML, not after the app's code has loaded and run, and the
  * page then takes over an identical picture. Scoped styles match because both builds hash the same
- * file the same way. The image's rules come inline, and the app's scripts and stylesheets after it,
- * so that nothing the HTML names holds its first paint back.
+ * file the same way. The app's global rules and the image's own come inline, and the app's scripts
+ * and the page's stylesheet after the image, so that nothing the HTML names holds its first paint back.
  */
 function startupScreenShell(page: string): Plugin {
   const projectRoot = fileURLToPath(new URL('.', import.meta.url))
@@ -162,8 +162,10 @@ function startupScreenShell(page: string): Plugin {
         const files = entryPageFiles(ctx, `src/${page}.vue`)
         if (!files) throw new Error(`the bundle has no chunk for ${page}, whose first look the launch image is`)
         const screen = await markup
-        const css = launchCss(files.styles.map((f) => assetText(ctx, f)), files.entryStyles.map((f) => assetText(ctx, f)))
-        return launchFirst(html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`), css, APP_MARK)
+        // The global rules first, as their stylesheet was; the screen's own also stay a stylesheet in
+        // the body, where the import of its page finds them instead of fetching them again.
+        const css = [...files.entryStyles, ...files.styles].map((f) => assetText(ctx, f)).join('')
+        return launchFirst(html.replace(LAUNCH_MARK, () => `<div id="launch" data-screen="${page}">${screen}</div>`), css, APP_MARK, files.entryStyles)
       },
     },
   }

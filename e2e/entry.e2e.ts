@@ -118,6 +118,21 @@ test('the launch image is drawn, styled, while the stylesheets are still loading
   expect(held.length).toBeGreaterThan(0)
 })
 
+test('the global rules come before every stylesheet a page adds, so a page and the kit can override them', async ({ page }) => {
+  await freshStart(page)
+  await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
+  const { global, added } = await page.evaluate(() => {
+    const sheets = [...document.styleSheets]
+    const global = sheets.findIndex((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText === '.qn-page'))
+    // Added by the pages' imports; the startup screen's own is named in index.html.
+    const added = sheets.flatMap((s, i) => (i !== global && s.href && !/\/check-[^/]*\.css$/.test(s.href) ? [i] : []))
+    return { global, added }
+  })
+  expect(global).toBeGreaterThanOrEqual(0)
+  expect(added.length).toBeGreaterThan(0)
+  expect(Math.min(...added)).toBeGreaterThan(global)
+})
+
 test('the entry and the startup screen\'s code ask to be compiled as they load', async ({ request }) => {
   const html = await (await request.get('./index.html')).text()
   const files = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="\.\/(assets\/(?:index|check)-[^"]+\.js)"/g)].map((m) => m[1])

@@ -44,9 +44,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const out = join(tmpdir(), 'qarn-bench')
 const appDir = join(out, 'app')
 const app = await buildTo({ configFile: join(root, 'vite.config.ts'), root, build: { outDir: appDir } })
-const entryFiles = closure(app, ['index.html', ENTRY_PAGE])
-// index.html's own style elements carry the launch image's rules: CSS before the first text too.
-const inlineCss = [...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+const html = readFileSync(join(appDir, 'index.html'), 'utf8')
+// A stylesheet the build inlined into index.html is counted there, not as its file.
+const entryFiles = closure(app, ['index.html', ENTRY_PAGE]).filter((f) => !f.endsWith('.css') || html.includes(`"./${f}"`))
+// index.html's own style elements carry the global rules and the launch image's: CSS before the first text too.
+const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
 const inline = inlineCss ? gzipSync(inlineCss, { level: 9 }).length : 0
 const entry = sum(appDir, entryFiles) + inline
 
