@@ -206,8 +206,11 @@ describe('browser history', () => {
       switchTab('pages/my/index')
       openPage('pages/about/us')
       expect([h.hash, h.position]).toEqual(['#/pages/about/us', 1])
+      // The push overtook the switch's wait: nothing is written again when its frames pass.
+      const replace = vi.spyOn(h.port, 'replace')
       vi.advanceTimersByTime(100)
       expect([h.hash, h.position]).toEqual(['#/pages/about/us', 1])
+      expect(replace).not.toHaveBeenCalled()
       switchTab('pages/index/index')
       h.flush()
       expect([h.hash, h.position]).toEqual(['#/pages/index/index', 0])

@@ -120,6 +120,8 @@ function syncHistory(tabSwitch: boolean): void {
   const h = history
   if (!h) return
   if (!tabSwitch || !h.onlyReplaces()) {
+    // A sync waiting for its frames would only repeat this one.
+    if (historyWaiting === h) historyWaiting = undefined
     h.sync()
     return
   }
