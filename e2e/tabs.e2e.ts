@@ -103,3 +103,19 @@ test('signing out from the mine tab asks first and returns to the login screen',
   await expect(page.getByPlaceholder('请输入您的账户名')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('kst_userId'))).toBeNull()
 })
+
+test('a tab drawn ahead keeps what it animates paused until it is shown', async ({ page }) => {
+  // The bonds tab's list never answers, so its skeleton stays up, pulsing, once the tab is shown.
+  await page.route('**/api/product/getProductTypeList', () => undefined)
+  await signIn(page)
+  await popup(page).getByRole('button', { name: '关闭' }).click()
+  const bonds = page.locator('section[data-page="pages/product/index"]')
+  await expect(bonds).toHaveClass(/qn-page--hidden/, { timeout: 15_000 })
+  await expect(bonds.locator('.van-skeleton--animate').first()).toBeAttached()
+  const states = () => bonds.evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState))
+  expect(await states()).not.toContain('running')
+  await tab(page, '国债').click()
+  await expect(bonds.getByLabel('加载中')).toBeVisible()
+  await expect.poll(states).toContain('running')
+  expect(await states()).not.toContain('paused')
+})
