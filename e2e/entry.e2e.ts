@@ -73,7 +73,7 @@ test('the screen stays at least 800 + 3000 + 1000 ms from its first paint, which
   await page.addInitScript(() => {
     // The login screen counts once it is shown, not while it is drawn ahead, hidden.
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('section[data-page="pages/login/login"]:not(.qn-page--prepared):not(.qn-page--settling):not(.qn-page--hidden)')) return
+      if (!document.querySelector('section[data-page="pages/login/login"]:not(.qn-page--prepared):not(.qn-page--hidden)')) return
       document.documentElement.dataset.leftAt = String(performance.now())
       seen.disconnect()
     })

@@ -104,7 +104,7 @@ test('signing out from the mine tab asks first and returns to the login screen',
   expect(await page.evaluate(() => localStorage.getItem('kst_userId'))).toBeNull()
 })
 
-test('a tab drawn ahead keeps what it animates paused until it is shown', async ({ page }) => {
+test('a tab drawn ahead runs none of its animations until it is shown', async ({ page }) => {
   // The bonds tab's list never answers, so its skeleton stays up, pulsing, once the tab is shown.
   await page.route('**/api/product/getProductTypeList', () => undefined)
   await signIn(page)

@@ -102,18 +102,12 @@ describe('PageHost', () => {
     prepareRelaunch('pages/login/login')
     await flushPromises()
     const login = () => w.find('section[data-page="pages/login/login"]')
-    // Laid out in its first frame, unseen and inert; then a frame merely unseen, so that leaving
-    // that first look is restyled before the page is hidden like any page underneath.
+    // Laid out in its first frame, unseen and inert; hidden like any page underneath after it.
     expect(login().classes()).toContain('qn-page--prepared')
     expect(login().attributes('inert')).toBeDefined()
     await afterFrame()
-    expect(login().classes()).toContain('qn-page--settling')
-    expect(login().classes()).not.toContain('qn-page--prepared')
-    expect(login().classes()).not.toContain('qn-page--hidden')
-    expect(login().attributes('inert')).toBeUndefined()
-    await afterFrame()
     expect(login().classes()).toContain('qn-page--hidden')
-    expect(login().classes()).not.toContain('qn-page--settling')
+    expect(login().classes()).not.toContain('qn-page--prepared')
     expect(visible(w).map((s) => s.attributes('data-page'))).toEqual(['pages/index/check'])
     expect(log).toEqual([])
     await login().find('.count').trigger('click')
