@@ -11,6 +11,11 @@ import { loadReloadButton } from '@/components/startup/reloadButton'
 import { usePlatformMock } from '@/test/platformMock'
 
 vi.mock('@/platform', async (original) => (await import('@/test/platformMock')).mockPlatform(await original(), { prefetchPages: vi.fn() }))
+// Spied on, not replaced: the screen still draws the real button.
+vi.mock('@/components/startup/reloadButton', async (original) => {
+  const actual = await original<typeof import('@/components/startup/reloadButton')>()
+  return { loadReloadButton: vi.fn(actual.loadReloadButton) }
+})
 usePlatformMock()
 
 const LINE = 'http://line.test'
@@ -119,16 +124,19 @@ describe('first pass', () => {
   it.each([
     ['no member id', undefined, '/pages/login/login'],
     ['a member id', 7, '/pages/index/index'],
-  ])('fetches the next page with %s only once a line is found, and not on the first wait', async (_name, userId, next) => {
+  ])('fetches the next page and the reload button with %s only once a line is found, and not on the first wait', async (_name, userId, next) => {
     vi.mocked(prefetchPages).mockClear()
+    vi.mocked(loadReloadButton).mockClear()
     const mirror = http.hold('/qnqn.json')
     await start({ userId })
     await later(800)
     expect(http.requests('/qnqn.json')).not.toHaveLength(0)
     expect(prefetchPages).not.toHaveBeenCalled()
+    expect(loadReloadButton).not.toHaveBeenCalled()
     mirror.answer(listFile(LINE))
     await later(100)
     expect(prefetchPages).toHaveBeenCalledExactlyOnceWith([next])
+    expect(loadReloadButton).toHaveBeenCalledOnce()
   })
 
   it('waits for a slow health call beyond the pause', async () => {

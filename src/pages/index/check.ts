@@ -9,6 +9,7 @@ import { setLine } from '@/common/line'
 import { get, isLogin, remove, set } from '@/common/store'
 import { CHECK, LAST_LINE, LINES } from '@/common/keys'
 import { logFailure } from '@/common/failure'
+import { loadReloadButton } from '@/components/startup/reloadButton'
 import { TEXT_ENTERING, TEXT_HEALTH, TEXT_LOADING, TEXT_LOADING_FIRST, TEXT_NO_LINE, TEXT_SLOW } from '@/components/startup/texts'
 
 export const CHECK_DELAY = 800
@@ -61,13 +62,15 @@ export function useStartup(): Startup {
     setLine(line)
     api.setBaseUrl(line)
     status.value = TEXT_HEALTH
-    // The health call's pause is idle time: fetch the page this screen will most likely open, and
-    // the tabs the app starts without. Not sooner, since loading code and styles while the first
+    // The health call's pause is idle time: fetch the page this screen will most likely open, the
+    // tabs the app starts without, and the reload button should the call fail (an error found
+    // sooner loads it as it is drawn). Not sooner, since loading code and styles while the first
     // wait ends and the line is chosen holds both back; and after the frame, once the call and its
     // pause have started.
     afterNextFrame(() => {
       if (gone) return
       prefetchPages([isLogin() ? HOME_PAGE : LOGIN_PAGE])
+      void loadReloadButton().catch(() => undefined)
       prefetchTabsWhenIdle()
     })
     return true
