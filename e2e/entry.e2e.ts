@@ -153,6 +153,25 @@ test('with every mirror failing the screen asks to switch networks, and reload w
   await page.waitForURL(LOGIN_URL, { timeout: 20_000 })
 })
 
+test('an error found before the reload button\'s code has come keeps its place, so the text does not move', async ({ page }) => {
+  for (const path of MIRRORS) await backend.rule({ path, status: 500 })
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/button-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await freshStart(page)
+  const text = page.getByText('请切换WI-FI/移动网络重新尝试')
+  await expect(text).toBeVisible({ timeout: 20_000 })
+  const reload = page.getByRole('button', { name: '无法连接？点击重载' })
+  await expect(reload).toHaveCount(0)
+  const before = await text.boundingBox()
+  release()
+  await expect(reload).toBeVisible()
+  expect(await text.boundingBox()).toEqual(before)
+})
+
 test('a failing health call shows the slow-network state and reload enters the app', async ({ page }) => {
   await backend.rule({ path: '/api/app/getHotUpdate', status: 500, times: 1 })
   await freshStart(page)
