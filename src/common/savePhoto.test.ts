@@ -38,4 +38,13 @@ describe('saveImageToPhotos', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(order()).toEqual(['hide', 'toast'])
   })
+
+  it.each([[''], ['  ']])('fails an empty address (%j) without a request, where a browser would answer 200', async (url) => {
+    const http = useFakeHttp().on(url, ok('PNGDATA'))
+    await saveImageToPhotos(url)
+    expect(http.requests()).toHaveLength(0)
+    expect(savePicture).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('保存失败', { icon: 'none' })
+    expect(order()).toEqual(['hide', 'toast'])
+  })
 })

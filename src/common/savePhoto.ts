@@ -11,6 +11,9 @@ export async function saveImageToPhotos(url: string): Promise<void> {
   showLoading()
   let saved = false
   try {
+    // The poster before its reply has no address. A browser would fetch the app's own page from an
+    // empty one, and answer 200; on the phone such a download fails, and so it does here.
+    if (url.trim() === '') throw new Error('no picture address')
     const res = await download(url)
     if (res.status === 200) {
       saved = (await savePicture(res.data, pictureName(url))) === true
