@@ -82,13 +82,20 @@ describe('bonds tab', () => {
     expect(listRequests()).toEqual([['1', '1'], ['2', '1'], ['3', '1']])
   })
 
-  it('asks for a failed later page again on the next bottom reach', async () => {
-    http.on('/api/product/getProductList', page([product(1, 1)], 1, 3))
-    const { scrolledToBottom, listRequests } = await mountCatalogue()
+  it('asks for a failed later page again on the next bottom reach, and keeps the cards it already showed', async () => {
+    // The map already holds 25 products of the type, as after an earlier visit.
+    const all = Array.from({ length: 25 }, (_, i) => product(i + 1, 1))
+    http.on('/api/product/getProductList', page(all, 1, 3))
+    const { titles, scrolledToBottom, listRequests } = await mountCatalogue()
+    expect(titles()).toHaveLength(10)
     http.once('/api/product/getProductList', { error: new Error('network down') })
     await scrolledToBottom()
+    expect(titles()).toHaveLength(20)
     await scrolledToBottom()
     expect(listRequests()).toEqual([['1', '1'], ['2', '1'], ['2', '1']])
+    await scrolledToBottom()
+    expect(listRequests()).toEqual([['1', '1'], ['2', '1'], ['2', '1'], ['3', '1']])
+    expect(titles()).toHaveLength(25)
   })
 
   it('keeps the skeleton and sends no more after a failed first page', async () => {

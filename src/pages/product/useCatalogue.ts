@@ -22,6 +22,8 @@ export function useCatalogue() {
   // dropped, so a late reply for the previous type or show never sets the status of the new one.
   let listGen = 0
   let sectionGen = 0
+  // A later page that failed: the next bottom reach asks for it again rather than the one after.
+  let retry = false
 
   const type = computed(() => selectedType(sections.value, current.value))
   const cards = computed(() => (type.value === undefined ? [] : shownCards(session.products[Number(type.value)], page.value)))
@@ -30,6 +32,7 @@ export function useCatalogue() {
 
   async function loadList(): Promise<void> {
     const gen = ++listGen
+    retry = false
     const target = page.value
     const selected = type.value
     statusCode.value = 'loading'
@@ -43,10 +46,10 @@ export function useCatalogue() {
       if (gen === listGen) statusCode.value = last ? 'nomore' : 'loadmore'
     } catch (err) {
       logFailure('getProductList', err)
-      // A failed later page can be asked for again by the next bottom reach; a failed first page
-      // keeps the skeleton until the tab is shown again.
+      // A failed later page can be asked for again by the next bottom reach, and the cards of it
+      // the map already held stay; a failed first page keeps the skeleton until the tab is shown again.
       if (gen === listGen && target > 1) {
-        page.value = target - 1
+        retry = true
         statusCode.value = 'loadmore'
       }
     }
@@ -87,7 +90,7 @@ export function useCatalogue() {
 
   function more(): Promise<void> | undefined {
     if (statusCode.value !== 'loadmore') return undefined
-    page.value += 1
+    if (!retry) page.value += 1
     return loadList()
   }
 
@@ -97,6 +100,7 @@ export function useCatalogue() {
   onPageShow(() => {
     opening = false
     page.value = 1
+    retry = false
     return loadSections()
   })
   onScrolledToBottom(() => more())
