@@ -77,3 +77,24 @@ export function productFixed(a: unknown, b: unknown, places = 2): string {
   const text = decimalProduct(a, b)
   return text === '' ? '' : fixedDecimal(text, places)
 }
+
+/**
+ * a ÷ b × 10^places rounded to a whole number, halves upwards, on the exact decimals (so 57 ÷ 800
+ * × 10000 is 712.5 and gives 713, where floating point gives 712.4999… and 712). Undefined when
+ * either is no number or b is 0.
+ */
+export function roundedQuotient(a: unknown, b: unknown, places: number): bigint | undefined {
+  const x = scaled(a)
+  const y = scaled(b)
+  if (!x || !y || y.digits === 0n) return undefined
+  let num = x.digits * 10n ** BigInt(places + y.scale)
+  let den = y.digits * 10n ** BigInt(x.scale)
+  if (den < 0n) {
+    num = -num
+    den = -den
+  }
+  // floor((num + den / 2) / den), with the floor taken downwards for negative values too.
+  const twice = 2n * num + den
+  const q = twice / (2n * den)
+  return twice < 0n && twice % (2n * den) !== 0n ? q - 1n : q
+}

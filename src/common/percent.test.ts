@@ -16,6 +16,13 @@ describe('getPercent', () => {
     ['5', '-1', '0'],
     [null, 10, '-'],
     ['0.125', '100', 0.13],
+    // True halves that floating point puts just below .5.
+    [57, 800, 7.13],
+    ['0.145', '100', 0.15],
+    ['1.005', '100', 1.01],
+    [-1, 8, -12.5],
+    ['1e-7', '1', 0],
+    ['2.5e3', '1e4', 25],
   ])('getPercent(%j, %j) is %j', (sold, issued, out) => {
     expect(getPercent(sold, issued)).toBe(out)
   })

@@ -1,4 +1,5 @@
 // The sold percentage of progress bars, shared by the catalogue, the detail and the contribution panel.
+import { roundedQuotient } from './money'
 
 /** The leading decimal number of a text or a number, as parseFloat reads it; NaN when there is none. */
 export function leadingNumber(value: unknown): number {
@@ -17,7 +18,9 @@ export function getPercent(sold: unknown, issued: unknown): string | number {
   const i = leadingNumber(issued)
   if (Number.isNaN(s) || Number.isNaN(i)) return '-'
   if (i <= 0) return '0'
-  return Math.round((s / i) * 10000) / 100
+  // On the numbers' shortest decimal texts, so that a true half is rounded upwards.
+  const q = roundedQuotient(String(s), String(i), 4)
+  return q === undefined ? '0' : Number(q) / 100
 }
 
 /** A progress bar's fill for a percentage from getPercent: the number, or 0 for "-". */
