@@ -49,6 +49,14 @@ describe('team income page', () => {
     expect(w.text()).not.toContain('暂无记录')
     expect(w.find('.list-skeleton').exists()).toBe(true)
   })
+
+  it('takes the summary from a reply without a usable list, and keeps the skeleton', async () => {
+    http.once(LOG, envelope(1000, { tuiguan_money: '1856.20', today_tuiguan_money: '25.00' }))
+    const { wrapper: w } = mountWithStore(Income, { path: 'pages/share/income', signedIn })
+    await later()
+    expect(w.find('.summary').text()).toBe('25.00今日收益(¥)1856.20总收益(¥)')
+    expect(w.find('.list-skeleton').exists()).toBe(true)
+  })
 })
 
 describe('team income record page', () => {
