@@ -62,7 +62,7 @@ async function mountWallet(query: Record<string, string> = {}, stored?: unknown)
   const w = page.wrapper
   const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
   const open = async () => button('转出到余额').trigger('click')
-  const type = async (value: string) => w.find('#wallet-amount').setValue(value)
+  const type = async (value: string) => w.find('.transfer input').setValue(value)
   const confirm = () => w.find('.confirm')
   const pin = async (t: number, code = '') => {
     w.findComponent(CodeDialog).vm.$emit('change', { type: t, code })
@@ -101,7 +101,7 @@ describe('wallet screen', () => {
     expect(http.requests('/api/Personal/getAppData').length).toBe(1)
     expect(w.find('.transfer').isVisible()).toBe(false)
     await open()
-    expect(w.find<HTMLInputElement>('#wallet-amount').element.value).toBe('')
+    expect(w.find<HTMLInputElement>('.transfer input').element.value).toBe('')
   })
 
   it.each([
@@ -113,7 +113,7 @@ describe('wallet screen', () => {
     await open()
     expect(w.find('.popup-title').text()).toBe('转出到余额')
     await w.find('.all').trigger('click')
-    expect(w.find<HTMLInputElement>('#wallet-amount').element.value).toBe('30.50')
+    expect(w.find<HTMLInputElement>('.transfer input').element.value).toBe('30.50')
     await transfer('30.5')
     await pin(1, '654321')
     expect(http.requests('/api/yue_bao/transferIn')).toEqual([])
@@ -130,7 +130,7 @@ describe('wallet screen', () => {
     await pin(1, '123456')
     expect(toast).toHaveBeenCalledWith(message, expect.anything())
     expect(w.find('.transfer').isVisible()).toBe(true)
-    expect(w.find<HTMLInputElement>('#wallet-amount').element.value).toBe('50')
+    expect(w.find<HTMLInputElement>('.transfer input').element.value).toBe('50')
     expect(confirm().text()).toBe('确认')
     expect(http.requests('/api/Personal/getAppData')).toEqual([])
   })
@@ -152,7 +152,7 @@ describe('wallet screen', () => {
     await later()
     expect(w.find('.transfer').isVisible()).toBe(false)
     await open()
-    expect(w.find<HTMLInputElement>('#wallet-amount').element.value).toBe('')
+    expect(w.find<HTMLInputElement>('.transfer input').element.value).toBe('')
     expect(confirm().text()).toContain('请稍后...')
     // A completion arriving anyway is ignored while the first transfer is out.
     await pin(1, '123456')
@@ -182,6 +182,18 @@ describe('wallet screen', () => {
     await into.w.find('.pot').trigger('click')
     expect(openPage).toHaveBeenCalledWith('/pages/my/wallet')
     expect(http.requests('/api/yue_bao/balance').length).toBe(3)
+  })
+
+  it('names each amount field by its own label when a second wallet is open over the first', async () => {
+    const first = await mountWallet()
+    const second = await mountWallet()
+    for (const m of [first, second]) await m.open()
+    const named = [first, second].map(({ w }) => {
+      const input = w.find('.transfer input').element
+      return { id: input.id, label: w.find(`label[for="${input.id}"]`).text(), title: w.find(`#${CSS.escape(w.find('.transfer').attributes('aria-labelledby')!)}`).text() }
+    })
+    expect(named[0].id).not.toBe(named[1].id)
+    expect(named.map((n) => [n.label, n.title])).toEqual([['转账金额', '转到余额宝'], ['转账金额', '转到余额宝']])
   })
 
   it('ends the pull-down indicator on every pull and loads nothing for it', async () => {
