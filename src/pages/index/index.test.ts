@@ -183,4 +183,16 @@ describe('home tab content', () => {
     expect(http.requests('/api/notice/indexContent').length).toBe(2)
     expect(page.wrapper.text()).toContain('国债发行新规')
   })
+
+  it('keeps its placeholders after a failed first load, instead of saying there are no news', async () => {
+    http.on('/api/notice/indexContent', { error: new Error('network down') })
+    const page = await mountHome()
+    expect(page.wrapper.text()).not.toContain('暂无资讯')
+    expect(page.wrapper.find('.van-skeleton').exists()).toBe(true)
+    http.on('/api/notice/indexContent', envelope(1000, { data: { news: [] } }))
+    await page.hide()
+    await page.show()
+    await later()
+    expect(page.wrapper.text()).toContain('暂无资讯')
+  })
 })
