@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { currentPage } from '@/platform'
 import { mountPage } from '@/platform/testing'
+import { Popup } from 'vant'
 import CodeDialog from './dovrik-codedialog.vue'
 import type { CodeDialogChange } from '@/common/codedialog'
 
@@ -19,7 +20,7 @@ function pinPage(show: boolean) {
   const Page = defineComponent(() => () =>
     h(CodeDialog, { show: open.value, autoCountdown: false, onChange: (e: CodeDialogChange) => events.push(e) }),
   )
-  return { page: mountPage(Page, { path: PATH }), events }
+  return { page: mountPage(Page, { path: PATH }), events, open }
 }
 
 function press(...keys: string[]): void {
@@ -55,5 +56,25 @@ describe('dovrik-codedialog inside a page that is hidden', () => {
     press(...keys)
     await page.hide()
     expect(events.filter((e) => e.type !== 1)).toEqual([])
+  })
+
+  it.each([
+    ['another page covers it', { path: 'pages/my/settings', query: {} }, false],
+    ['the app goes to the background', { path: PATH, query: {} }, true],
+  ])('complete, steps aside at once when %s, before the caller closes it', async (_name, top, stays) => {
+    vi.mocked(currentPage).mockReturnValue(top)
+    const { page, open } = pinPage(true)
+    await nextTick()
+    press('1', '2', '3', '4', '5', '6')
+    await page.hide()
+    await nextTick()
+    const shown = () => page.wrapper.findComponent(Popup).props('show')
+    expect(shown()).toBe(stays)
+    // Closed by its caller and opened again, it shows.
+    open.value = false
+    await nextTick()
+    open.value = true
+    await nextTick()
+    expect(shown()).toBe(true)
   })
 })
