@@ -154,3 +154,22 @@ test('the pay desk shows nothing for an address that is not http(s)', async ({ p
   await expect(page.getByText('支付桌面')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
 })
+
+test('a payment page inside the pay desk can ask the member to confirm', async ({ page }) => {
+  const desk = `${BACKEND}/paydesk/ask.html`
+  await page.route(desk, (route) => route.fulfill({
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><html lang="zh"><title>pay</title><button onclick="document.body.append(confirm(\'确认支付?\') ? \'已确认\' : \'未确认\')">支付</button></html>',
+  }))
+  const asked: string[] = []
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message())
+    void dialog.accept()
+  })
+  await signIn(page)
+  await openByPath(page, `pages/pay/pay?src=${encodeURIComponent(b64(desk))}`)
+  const frame = page.frameLocator('iframe[title="支付桌面"]')
+  await frame.getByRole('button', { name: '支付' }).click()
+  await expect(frame.getByText('已确认')).toBeVisible()
+  expect(asked).toEqual(['确认支付?'])
+})

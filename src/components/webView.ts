@@ -13,10 +13,11 @@ export function safeWebAddress(value: unknown): string {
 }
 
 /**
- * An outside chat page needs its scripts, its own origin (cookies, storage), forms and new windows
- * for links; it may never navigate the app itself (no allow-top-navigation).
+ * An outside chat or payment page needs its scripts, its own origin (cookies, storage), forms, its
+ * alerts and confirmations (a pay page that asks "confirm?" could not go on without them), and new
+ * windows for links; it may never navigate the app itself (no allow-top-navigation).
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox'
 
 /** A page on the app's own origin keeps its scripts but loses that origin, so it cannot reach into the app. */
 export function sandboxFor(address: string, ownOrigin: string): string {
