@@ -173,3 +173,12 @@ test('a payment page inside the pay desk can ask the member to confirm', async (
   await expect(frame.getByText('已确认')).toBeVisible()
   expect(asked).toEqual(['确认支付?'])
 })
+
+test('the amount field keeps its name while the chosen channel has no placeholder yet', async ({ page }) => {
+  await page.route('**/api/index/getPayText', () => undefined)
+  await toRecharge(page)
+  const amount = page.getByLabel('充值金额')
+  await expect(amount).toHaveAttribute('placeholder', '')
+  await amount.fill('200')
+  await expectAccessible(page, 'recharge before the channel texts')
+})
