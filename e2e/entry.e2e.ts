@@ -55,6 +55,29 @@ test('a wrong password shows the backend message and is pre-filled on the next v
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
 })
 
+test.describe('without Web Crypto, as over plain http from a LAN address', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined, configurable: true }))
+  })
+
+  test('the session and the remembered password survive a restart, and are never stored in the clear', async ({ page }) => {
+    const demo = await backend.demo()
+    await signIn(page)
+    expect(await page.evaluate(() => globalThis.crypto.subtle)).toBeUndefined()
+    await restart(page)
+    await page.waitForURL(HOME_URL, { timeout: 20_000 })
+    await page.locator('.notice-popup').getByRole('button', { name: '关闭' }).click()
+    await page.locator('.qn-tabbar__item', { hasText: '我的' }).click()
+    await expect(page.getByText(demo.account)).toBeVisible()
+    expect(await backend.requests('/api/login/LoginCry')).toHaveLength(1)
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(stored).not.toContain(demo.password)
+    expect(stored).toContain('"ct"')
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(expect.arrayContaining(['qn.protected/kst_token']))
+    expect(await page.evaluate(() => localStorage.getItem('kst_token'))).toBeNull()
+  })
+})
+
 test('the remembered line costs one probe and no mirror request on the second start', async ({ page }) => {
   await freshStart(page)
   await page.waitForURL(LOGIN_URL, { timeout: 20_000 })

@@ -3,7 +3,7 @@
 import type { KeyValueStorage } from '../types'
 import { getBacking, type Backing } from './backing'
 import { decodeValue, encodeValue } from './envelope'
-import type { KeySource } from './keySource'
+import type { KeySource, Sealer } from './keySource'
 import { PROTECTED_PREFIX } from './storage'
 
 const LOAD_TIMEOUT_MS = 5000
@@ -50,7 +50,7 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 export function createProtectedStorage(backing: () => Backing = getBacking): ProtectedStorage {
   const cache = new Map<string, string>()
   const touched = new Set<string>()
-  let key: CryptoKey | undefined
+  let key: Sealer | undefined
   let loaded = false
   let started: Promise<void> | undefined
   let queue: Promise<void> = Promise.resolve()
@@ -64,8 +64,8 @@ export function createProtectedStorage(backing: () => Backing = getBacking): Pro
     }
     if (!key) return
     const iv = crypto.getRandomValues(new Uint8Array(12))
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(text))
-    backing().setItem(slot, JSON.stringify({ iv: toBase64(iv), ct: toBase64(new Uint8Array(sealed)) }))
+    const sealed = await key.seal(encoder.encode(text), iv, encoder.encode(name))
+    backing().setItem(slot, JSON.stringify({ iv: toBase64(iv), ct: toBase64(sealed) }))
   }
 
   function schedule(name: string): void {
@@ -74,13 +74,12 @@ export function createProtectedStorage(backing: () => Backing = getBacking): Pro
     queue = queue.then(() => persist(name)).catch((e: unknown) => console.error(`protected storage: cannot save "${name}"`, e))
   }
 
-  async function open(name: string, record: string, k: CryptoKey): Promise<string | undefined> {
+  async function open(name: string, record: string, k: Sealer): Promise<string | undefined> {
     const parsed: unknown = JSON.parse(record)
     if (typeof parsed !== 'object' || parsed === null) return undefined
     const { iv, ct } = parsed as Record<string, unknown>
     if (typeof iv !== 'string' || typeof ct !== 'string') return undefined
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(name) }, k, fromBase64(ct))
-    return decoder.decode(plain)
+    return decoder.decode(await k.open(fromBase64(ct), fromBase64(iv), encoder.encode(name)))
   }
 
   async function load(source: KeySource): Promise<void> {

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from './storage'
 import { createProtectedStorage } from './protected'
-import { indexedDbKeySource, type KeySource } from './keySource'
+import { bytesSealer, indexedDbKeySource, webCryptoSealer, type KeySource, type Sealer } from './keySource'
 
 function memoryKey(): KeySource {
-  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']).then(webCryptoSealer)
+  return { load: () => key }
+}
+
+/** The key of browsers without Web Crypto: raw bytes, the cipher in script. */
+function bytesKey(): KeySource {
+  const key = bytesSealer(crypto.getRandomValues(new Uint8Array(32)))
   return { load: () => key }
 }
 
@@ -67,9 +73,12 @@ describe('storage', () => {
 })
 
 describe('protectedStorage', () => {
-  it('keeps values readable at once and never writes them in the clear', async () => {
+  it.each([
+    ['Web Crypto', memoryKey],
+    ['the cipher in script', bytesKey],
+  ])('with %s keeps values readable at once and never writes them in the clear', async (_name, keySource) => {
     const ps = createProtectedStorage()
-    await ps.init(memoryKey())
+    await ps.init(keySource())
     ps.set('kst_token', 'secret-token-123')
     ps.set('kst_loginInfo', 'pass-word-9')
     expect(ps.get('kst_token')).toBe('secret-token-123')
@@ -81,8 +90,11 @@ describe('protectedStorage', () => {
     expect(storage.keys()).toEqual([])
   })
 
-  it('reads its values back after a restart with the same key, in order of the last write', async () => {
-    const source = memoryKey()
+  it.each([
+    ['Web Crypto', memoryKey],
+    ['the cipher in script', bytesKey],
+  ])('with %s reads its values back after a restart with the same key, in order of the last write', async (_name, keySource) => {
+    const source = keySource()
     const first = createProtectedStorage()
     first.set('t', 'written before the key loaded')
     const init = first.init(source)
@@ -99,7 +111,7 @@ describe('protectedStorage', () => {
 
   it('is ready at once on a fresh install and seals what is written before the key comes', async () => {
     const key = memoryKey()
-    let give: (k: CryptoKey) => void = () => undefined
+    let give: (k: Sealer) => void = () => undefined
     const held: KeySource = { load: () => new Promise((resolve) => (give = resolve)) }
     const fresh = createProtectedStorage()
     let ready = false
@@ -149,5 +161,23 @@ describe('protectedStorage', () => {
     expect([ps.get('t'), ps.get('u')]).toEqual(['before', 'after'])
     expect(localStorageText()).toBe('')
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('memory only'), expect.any(Error))
+  })
+
+})
+
+describe('sealers', () => {
+  it('seal alike in Web Crypto and in script, so either opens what the other sealed, and refuse another name', async () => {
+    const raw = crypto.getRandomValues(new Uint8Array(32))
+    const web = webCryptoSealer(await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']))
+    const script = await bytesSealer(raw)
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const name = new TextEncoder().encode('kst_token')
+    const plain = new TextEncoder().encode('secret-token-123')
+    const sealed = await script.seal(plain, iv, name)
+    expect(sealed).toEqual(await web.seal(plain, iv, name))
+    expect(await web.open(sealed, iv, name)).toEqual(plain)
+    expect(await script.open(await web.seal(plain, iv, name), iv, name)).toEqual(plain)
+    await expect(script.open(sealed, iv, new TextEncoder().encode('kst_other'))).rejects.toThrow()
+    await expect(web.open(sealed, iv, new TextEncoder().encode('kst_other'))).rejects.toThrow()
   })
 })
