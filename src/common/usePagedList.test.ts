@@ -89,6 +89,25 @@ describe('usePagedList', () => {
   })
 
   it.each([
+    [false, ['1', '1']],
+    [true, ['1', '1', '2']],
+  ])('with moreAfterFailedReload %s, after a failed reload with rows kept, a bottom reach asks for %j', async (option, sent) => {
+    const http = useFakeHttp()
+    http.once('/api/list', paged(1, 3, [1])).once('/api/list', { status: 500 }).once('/api/list', paged(2, 3, [2]))
+    const { page, list } = mountList({ keepRowsOnShow: true, moreAfterFailedReload: option })
+    await later()
+    await page.hide()
+    await page.show()
+    await later()
+    expect(list().status.value).toBe('loading')
+    expect(list().rows.value.map((r) => r.id)).toEqual([1])
+    await page.scrolledToBottom()
+    await later()
+    expect(sentPages(http)).toEqual(sent)
+    expect(list().rows.value.map((r) => r.id)).toEqual(option ? [1, 2] : [1])
+  })
+
+  it.each([
     ['a failed request', { status: 502 }],
     ['a reply without the paged object', { status: 200, data: { code: 1000, msg: '' } }],
   ])('after %s on page 2 keeps the rows and retries page 2 on the next reach', async (_name, failure) => {

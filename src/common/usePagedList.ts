@@ -34,6 +34,11 @@ export interface PagedListOptions<Row> {
   reloadOnShow?: boolean
   /** On a show, keep the rows until page 1 answers, and for good when it fails (default: emptied first). */
   keepRowsOnShow?: boolean
+  /**
+   * When page 1 fails with rows still shown, the status stays "loading" and yet a bottom reach (none
+   * being out) loads the page after it, rather than nothing until the next show (default false).
+   */
+  moreAfterFailedReload?: boolean
   /** Bind pull-down and bottom reach to the page (default true). */
   bindPage?: boolean
 }
@@ -82,11 +87,14 @@ export function usePagedList<Row = UnknownRecord>(options: PagedListOptions<Row>
   // Each reset starts a new generation; replies of an older one are dropped.
   let generation = 0
   let closed = false
+  // Page 1 failed with rows shown, and the page lets a bottom reach go on past it.
+  let failedReload = false
 
   async function load(target: number, gen: number): Promise<void> {
     const before = page.value
     page.value = target
     status.value = 'loading'
+    failedReload = false
     let reply: unknown
     try {
       reply = await options.fetch(target)
@@ -111,6 +119,7 @@ export function usePagedList<Row = UnknownRecord>(options: PagedListOptions<Row>
 
   // A failed first page stays "loading" until the next show; a failed later page can be retried.
   function fail(target: number, before: number): void {
+    if (target === 1 && options.moreAfterFailedReload && rows.value.length > 0) failedReload = true
     if (target > 1) {
       page.value = Math.max(1, before)
       status.value = 'loadmore'
@@ -127,7 +136,8 @@ export function usePagedList<Row = UnknownRecord>(options: PagedListOptions<Row>
   }
 
   async function more(): Promise<void> {
-    if (status.value !== 'loadmore') return
+    if (status.value !== 'loadmore' && !failedReload) return
+    failedReload = false
     const gen = generation
     const target = page.value + 1
     status.value = 'loading'

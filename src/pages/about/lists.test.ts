@@ -105,7 +105,7 @@ describe.each([
   ['notice list', Notice, 'pages/about/notice', NOTICES],
   ['news list', News, 'pages/about/news', NEWS],
 ] as const)('%s shown again', (_name, component, path, endpoint) => {
-  it('keeps its rows while page 1 is asked again, and after that request fails', async () => {
+  it('keeps its rows while page 1 is asked again, and after that request fails, when a bottom reach asks for page 2', async () => {
     http.once(endpoint, paged(1, 2, [1, 2])).once(endpoint, paged(2, 2, [3]))
     const { pinia } = freshApp({ line: 'http://line.test', signedIn: { token: 't', userId: 8001 } })
     const page = mountWithStore(component, { path, pinia })
@@ -122,5 +122,10 @@ describe.each([
     again.answer({ error: networkError() })
     await later()
     expect(page.wrapper.findAll('li .title').map((t) => t.text())).toEqual(['标题1', '标题2', '标题3'])
+    http.once(endpoint, paged(2, 2, [4]))
+    await page.scrolledToBottom()
+    await later()
+    expect(sent(endpoint)).toEqual(['1', '2', '1', '2'])
+    expect(page.wrapper.findAll('li .title').map((t) => t.text())).toEqual(['标题1', '标题2', '标题3', '标题4'])
   })
 })
