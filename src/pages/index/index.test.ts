@@ -101,6 +101,18 @@ describe('home tab notice popup', () => {
     expect(page.wrapper.text()).toContain('国债发行新规')
   })
 
+  it.each([
+    ['a member', true, undefined],
+    ['a visitor', false, 'link'],
+  ])('offers the notice bar and the news as links to the keyboard, and the title too for %s only', async (_name, signedIn, titleRole) => {
+    const page = await mountHome(signedIn)
+    const w = page.wrapper
+    for (const link of [w.find('.notice-bar'), w.find('.news-row')]) {
+      expect([link.attributes('role'), link.attributes('tabindex')]).toEqual(['link', '0'])
+    }
+    expect(w.find('.brand').attributes('role')).toBe(titleRole)
+  })
+
   it('keeps the held notice when the notice request fails', async () => {
     http.on('/api/config/bannerAnotice', { error: new Error('network down') })
     const page = mountWithStore(Home, { path: PATH, line: LINE, signedIn: member })
