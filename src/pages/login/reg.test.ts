@@ -133,6 +133,18 @@ describe('registration form', () => {
     expect(http.requests(REG)).toHaveLength(0)
   })
 
+  it('shows both login passwords with one eye, and the payment password with its own, named apart', async () => {
+    const { w, input } = await open()
+    const eyes = () => w.findAll('.eye').map((e) => e.attributes('aria-label'))
+    const types = () => ['请输入登录密码', '请再次确认登录密码', '请输入6位数字'].map((p) => input(p).attributes('type'))
+    expect(eyes()).toEqual(['显示密码', '显示密码', '显示支付密码'])
+    await w.findAll('.eye')[0].trigger('click')
+    expect(eyes()).toEqual(['隐藏密码', '隐藏密码', '显示支付密码'])
+    expect(types()).toEqual(['text', 'text', 'password'])
+    await w.findAll('.eye')[2].trigger('click')
+    expect(eyes()).toEqual(['隐藏密码', '隐藏密码', '隐藏支付密码'])
+  })
+
   it('focuses the phone input when the phone fails', async () => {
     const { fill, register, input } = await open()
     await fill({ 请输入您的手机号: '123' })
