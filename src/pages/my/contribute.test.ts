@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, switchTab } from '@/platform'
 import { envelope, later, mountWithStore, networkError, useFakeHttp, type FakeHttp } from '@/test'
+import { Progress } from 'vant'
 import Contribute from './contribute.vue'
 import BookDetails from './bookDetails.vue'
 
@@ -26,7 +27,9 @@ describe('contribution page', () => {
     const w = page.wrapper
     expect(w.find('.mine').text()).toBe('我的贡献值：250')
     expect(w.find('.ends').text()).toBe('0125%200')
-    expect(w.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('100')
+    const bar = w.find('[role="progressbar"]')
+    expect([bar.attributes('aria-valuenow'), bar.attributes('aria-valuemax')]).toEqual(['125', '125'])
+    expect(w.findComponent(Progress).props('percentage')).toBe(125)
   })
 
   it('shows "-" before any value arrives, and keeps it after a failure', async () => {

@@ -1,5 +1,6 @@
 // Contribution value: its progress towards the maximum, and the certificate texts of orders.
 import { asNumber, asText } from '@/common/guards'
+import { roundedQuotient } from '@/common/money'
 
 export const INITIAL_MAX = 200
 
@@ -9,13 +10,9 @@ export function contributionPercent(value: unknown, max: unknown): string | numb
   const m = asNumber(max)
   if (!Number.isFinite(v) || !Number.isFinite(m)) return '-'
   if (m <= 0) return '0'
-  return Math.round((v / m) * 10000) / 100
-}
-
-/** The bar's fill, 0–100 (the text beside it shows the full percentage). */
-export function barFill(percent: string | number): number {
-  const n = typeof percent === 'number' ? percent : Number(percent)
-  return Number.isFinite(n) ? Math.max(0, Math.min(100, n)) : 0
+  // Exact, so that a true half is rounded upwards as the catalogue's percentage is.
+  const q = roundedQuotient(String(v), String(m), 4)
+  return q === undefined ? '0' : Number(q) / 100
 }
 
 /** A number as a number (10.00 → 10); any other text as it is. */

@@ -12,6 +12,7 @@ describe('reward figures', () => {
 
   it.each([
     [50, 200, 25], [1, 3, 33.33], [250, 200, 125], ['100', '200', 50], [2, 3, 66.67],
+    [57, 800, 7.13], ['0.145', '100', 0.15],
     [5, 0, '0'], [5, -1, '0'], ['', 200, '-'], [undefined, 200, '-'], [10, 'abc', '-'], ['12abc', 200, '-'],
   ])('contribution %s of %s gives %s', (v, m, percent) => {
     expect(contributionPercent(v, m)).toBe(percent)
