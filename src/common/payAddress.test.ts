@@ -20,6 +20,7 @@ describe('payAddress', () => {
     ['Chinese in the address becomes UTF-8 escapes', 'https://pay.test/支付', { 名: '值' }, 'https://pay.test/%E6%94%AF%E4%BB%98?%E5%90%8D=%E5%80%BC'],
     ['a "%" that starts no escape', 'https://pay.test/go?p=100%', undefined, 'https://pay.test/go?p=100%25'],
     ['the query goes before a fragment', 'https://pay.test/go#top', { a: 1 }, 'https://pay.test/go?a=1#top'],
+    ['an IPv6 host and brackets in the query are kept', 'http://[::1]:8080/pay?a[]=1', undefined, 'http://[::1]:8080/pay?a[]=1'],
     ['app schemes are kept', 'payapp://cashier/open?x=1', { order: 'A1' }, 'payapp://cashier/open?x=1&order=A1'],
     ['nested values are written as JSON', 'pay/go', { o: { k: 1 } }, 'pay/go?o=%7B%22k%22%3A1%7D'],
     ['absent values are empty', 'pay/go', { a: null, b: undefined }, 'pay/go?a=&b='],
@@ -29,7 +30,7 @@ describe('payAddress', () => {
 
   it('keeps the characters a complete address may hold and survives a lone surrogate', () => {
     expect(encodeAddress("a;b,c/d?e:f@g&h=i+j$k-l_m.n!o~p*q'r(s)t#u")).toBe("a;b,c/d?e:f@g&h=i+j$k-l_m.n!o~p*q'r(s)t#u")
-    expect(encodeAddress('a b[c]')).toBe('a%20b%5Bc%5D')
+    expect(encodeAddress('a b[c]')).toBe('a%20b[c]')
     expect(encodeAddress('x\uD800y')).toBe('x%EF%BF%BDy')
     expect(signQuery({ a: '\uDC00' })).toBe('?a=%EF%BF%BD')
   })

@@ -6,8 +6,9 @@ import { isRecord, nonEmptyText } from './guards'
 import { toBase64 } from './queryValue'
 import { showToast } from './toast'
 
-// Characters a complete address keeps as they are; everything else is written as %XX of its UTF-8.
-const KEPT = /[A-Za-z0-9;,/?:&=+$\-_.!~*'()#@]/
+// Characters a complete address keeps as they are (brackets too: an IPv6 host, "a[]=1" in a query);
+// everything else is written as %XX of its UTF-8.
+const KEPT = /[A-Za-z0-9;,/?:&=+$\-_.!~*'()#@[\]]/
 const ESCAPE = /^%[0-9A-Fa-f]{2}/
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 

@@ -5,7 +5,8 @@ afterEach(() => localStorage.clear())
 
 describe('device', () => {
   it.each([
-    ['https://pay.example.com/a?b=1', true],
+    ['https://pay.example.com/a?b=1', 'https://pay.example.com/a?b=1'],
+    ['https://cashier.example', 'https://cashier.example'],
     ['HTTP://example.com', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],

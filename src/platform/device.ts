@@ -24,7 +24,8 @@ export function openExternal(url: string): boolean {
     console.warn('openExternal: only http and https addresses are opened', parsed.protocol)
     return false
   }
-  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  // An absolute address is opened as the backend gave it; a relative one as read.
+  window.open(/^https?:\/\//i.test(text) ? text : parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
 
