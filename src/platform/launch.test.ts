@@ -93,3 +93,19 @@ describe('launchPaintOf', () => {
     await expect(launchPaintOf(PAGE)).resolves.toBeUndefined()
   })
 })
+
+describe('closeLaunchImage', () => {
+  it.each([
+    ['pictures the page drawn under it: it goes at once', PAGE, false],
+    ['pictures another page: it fades out first', 'pages/login/login', true],
+    ['is closed with no page named: it fades out first', undefined, true],
+  ])('when it %s', (_name, path, fades) => {
+    vi.useFakeTimers()
+    launchImage(PAGE)
+    closeLaunchImage(path)
+    expect(document.getElementById('launch')?.classList.contains('gone') ?? false).toBe(fades)
+    vi.advanceTimersByTime(300)
+    expect(document.getElementById('launch')).toBeNull()
+    vi.useRealTimers()
+  })
+})

@@ -36,9 +36,18 @@ export function launchPaintOf(path: string): Promise<number | undefined> {
   })
 }
 
-export function closeLaunchImage(): void {
+/**
+ * Fades the launch image out over the page drawn under it. When it pictures that page (`path`, the
+ * entry page's first look), the two look the same and it goes at once: faded, it would keep a copy
+ * of the page's texts in the document beside the page's own for the length of the fade.
+ */
+export function closeLaunchImage(path?: string): void {
   const el = document.getElementById('launch')
   if (!el || el.classList.contains('gone')) return
+  if (path !== undefined && el.dataset.screen === path) {
+    el.remove()
+    return
+  }
   el.classList.add('gone')
   setTimeout(() => el.remove(), 300)
 }
