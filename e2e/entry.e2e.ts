@@ -128,6 +128,21 @@ test.describe('without scripts', () => {
   })
 })
 
+test('the startup screen\'s texts are in the document once at every moment, the launch image\'s copy included', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Observers run after each task, where a test driver can look.
+    const most = () => Number(document.documentElement?.dataset.most ?? 0)
+    new MutationObserver(() => {
+      const n = [...document.querySelectorAll('.status-text')].filter((e) => e.textContent?.includes('正在载入数据')).length
+      if (n > most() && document.documentElement) document.documentElement.dataset.most = String(n)
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  await freshStart(page)
+  await expect(page.getByText('正在载入数据...')).toBeVisible()
+  await expect(page.getByText('网络检测中......')).toBeVisible({ timeout: 15_000 })
+  expect(await page.evaluate(() => document.documentElement.dataset.most)).toBe('1')
+})
+
 test('the launch image is drawn, styled, while the stylesheets are still loading', async ({ page }) => {
   const held: string[] = []
   // Never answered: a paint that waited for them would never come.
