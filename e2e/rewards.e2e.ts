@@ -177,10 +177,10 @@ test('choosing a coupon stores it for the payment and opens its product', async 
   await shown.locator('.card', { hasText: '$ 10现金券' }).getByRole('button', { name: '去使用' }).click()
   await page.waitForURL(new RegExp(`#/pages/product/detail\\?id=${first.product_id}&type=${first.type}$`))
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kst_useCoupon') ?? 'null'))
-  expect(stored.v).toEqual({ type: 'cash', id: first.id, productId: first.product_id })
+  expect(stored).toEqual({ type: 'cash', id: first.id, productId: first.product_id })
 
   // The chosen coupon carried into the product payment forces payment from the balance.
-  await page.goto(`./index.html#/pages/pay/index?id=${first.product_id}&type=${first.type}&number=1&coupon=${stored.v.type}_${stored.v.id}`)
+  await page.goto(`./index.html#/pages/pay/index?id=${first.product_id}&type=${first.type}&number=1&coupon=${stored.type}_${stored.id}`)
   await expect(page.locator('.choice[aria-checked="true"] img')).toHaveAttribute('src', 'static/pay/4.png', { timeout: 20_000 })
   await expectAccessible(page, 'product payment with a coupon')
 
@@ -188,7 +188,7 @@ test('choosing a coupon stores it for the payment and opens its product', async 
   await again.locator('.card', { hasText: '新人专享93折券' }).getByRole('button', { name: '去使用' }).click()
   await page.waitForURL(/#\/pages\/product\/index$/)
   const second = await page.evaluate(() => JSON.parse(localStorage.getItem('kst_useCoupon') ?? 'null'))
-  expect(second.v).toMatchObject({ type: 'discount', productId: '' })
+  expect(second).toMatchObject({ type: 'discount', productId: '' })
 })
 
 test('the VIP pages show the levels reached, the contribution its progress', async ({ page }) => {

@@ -1,5 +1,6 @@
-// Stored values are JSON envelopes, so that false, 0, "" and lists come back as themselves
-// and anything else found under a key (corrupt or foreign) is recognised.
+// Protected values are sealed as JSON envelopes, so that false, 0, "" and lists come back as
+// themselves and a record that is not one of ours is recognised. Plain storage wrote them too,
+// before it kept plain JSON; it still reads them.
 const MARK = 'qn'
 
 export function encodeValue(value: unknown): string {
@@ -19,10 +20,4 @@ export function decodeValue(text: string): Decoded {
     return { ok: false }
   }
   return { ok: true, value: (parsed as Record<string, unknown>).v }
-}
-
-/** A copy of a value the way storage keeps it; throws on values JSON cannot hold (cycles, BigInt). */
-export function storedCopy(value: unknown): unknown {
-  const decoded = decodeValue(encodeValue(value))
-  return decoded.ok ? decoded.value : undefined
 }

@@ -42,15 +42,26 @@ describe('storage', () => {
     expect(storage.get('k')).toEqual({ a: [1] })
   })
 
+  it('writes plain JSON, which another reader of the store can parse', () => {
+    storage.set('kst_useCoupon', { type: 'cash', id: 3, productId: '' })
+    storage.set('kst_userId', 1024)
+    storage.set('kst_check', false)
+    expect(['kst_useCoupon', 'kst_userId', 'kst_check'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null'))).toEqual([
+      { type: 'cash', id: 3, productId: '' }, 1024, false,
+    ])
+  })
+
   it.each([
-    ['corrupt JSON', '{"qn":1,"v":'],
-    ['a foreign text', 'hello'],
-    ['foreign JSON', '{"v":1}'],
-  ])('reads %s as absent with a warning', (_name, raw) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    ['JSON written by another', '{"v":1}', { v: 1 }],
+    ['a JSON text', '"http://line.test"', 'http://line.test'],
+    ['a number', '1024', 1024],
+    ['an earlier version\'s envelope', '{"qn":1,"v":[1,"1"]}', [1, '1']],
+    ['an earlier version\'s envelope of false', '{"qn":1,"v":false}', false],
+    ['bare text, no JSON', 'http://line.test', 'http://line.test'],
+    ['cut-off JSON, as text', '{"qn":1,"v":', '{"qn":1,"v":'],
+  ])('reads %s', (_name, raw, value) => {
     localStorage.setItem('k', raw)
-    expect(storage.get('k')).toBeUndefined()
-    expect(warn).toHaveBeenCalled()
+    expect(storage.get('k')).toStrictEqual(value)
   })
 
   it('removes, lists keys and treats undefined as removal', () => {

@@ -1,9 +1,25 @@
-// Synchronous typed storage over localStorage.
+// Synchronous typed storage over localStorage. Values are kept as plain JSON, which keeps false,
+// 0, "" and lists as themselves and which anything else reading the store can parse.
 import type { KeyValueStorage } from '../types'
 import { getBacking } from './backing'
-import { decodeValue, encodeValue } from './envelope'
+import { decodeValue } from './envelope'
 
 export const PROTECTED_PREFIX = 'qn.protected/'
+
+/**
+ * The value a stored text stands for: its JSON; the value inside an earlier version's envelope; or,
+ * for text that is no JSON (a bare address left by another writer), the text itself.
+ */
+function readStored(text: string): unknown {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return text
+  }
+  const earlier = decodeValue(text)
+  return earlier.ok ? earlier.value : parsed
+}
 
 export const storage: KeyValueStorage = {
   get<T = unknown>(key: string): T | undefined {
@@ -15,12 +31,7 @@ export const storage: KeyValueStorage = {
       return undefined
     }
     if (text === null) return undefined
-    const decoded = decodeValue(text)
-    if (!decoded.ok) {
-      console.warn(`storage: "${key}" holds a value this app did not write; read as absent`)
-      return undefined
-    }
-    return decoded.value as T
+    return readStored(text) as T
   },
   set(key: string, value: unknown): void {
     if (value === undefined) {
@@ -28,7 +39,9 @@ export const storage: KeyValueStorage = {
       return
     }
     try {
-      getBacking().setItem(key, encodeValue(value))
+      const text = JSON.stringify(value)
+      if (text === undefined) throw new TypeError(`a ${typeof value} cannot be stored`)
+      getBacking().setItem(key, text)
     } catch (e) {
       console.error(`storage: cannot write "${key}"`, e)
     }
