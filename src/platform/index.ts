@@ -36,6 +36,7 @@ export {
   scrollPageTo,
   setPageTitle,
   usePageInfo,
+  usePageSeen,
   useLaunchPaint,
 } from './page/hooks'
 

@@ -10,6 +10,7 @@ import { resetApp } from '../app'
 import { prefetchPages, registerPageMap } from '../pageMap'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
 import { platformBar, pullFrame, tabBar } from './lazyParts'
+import Navbar from '@/components/navbar.vue'
 
 const log: string[] = []
 const created: string[] = []
@@ -26,7 +27,10 @@ const mounted: { unmount(): void }[] = []
         onPageHide(() => log.push(`hide ${path}`))
         onPageUnload(() => log.push(`unload ${path}`))
         if (path === 'pages/my/transfer') setPageTitle('自定义标题')
-        return () => h('button', { class: 'count', onClick: () => count.value++ }, `${info.path}:${count.value}`)
+        const button = () => h('button', { class: 'count', onClick: () => count.value++ }, `${info.path}:${count.value}`)
+        // The holdings tab draws the app's own header, titled as its tab.
+        if (path === 'pages/hold/index') return () => h('div', [h(Navbar, { title: '持有' }), button()])
+        return button
       },
     })
   registerPageMap({ pages: PAGES, tabBar: TAB_BAR, window: WINDOW, load: (path: string) => async () => ({ default: stub(path) }) })
@@ -130,8 +134,11 @@ describe('PageHost', () => {
       await vi.dynamicImportSettled()
       await flushPromises()
       const mine = () => w.find('section[data-page="pages/my/index"]')
+      const holdTitle = () => w.find('section[data-page="pages/hold/index"] .navbar .title').text()
       expect(mine().classes()).toContain('qn-page--hidden')
       expect(mine().find('.count').exists()).toBe(true)
+      // Drawn ahead, a page has no title yet: it would be a second copy of its tab's text.
+      expect(holdTitle()).toBe('')
       // Every tab's selected picture is there by now, so no tap starts a picture load.
       expect(w.findAll('.qn-tabbar__item').map((t) => t.findAll('img').length)).toEqual([2, 2, 2, 2])
       expect(log.filter((l) => !l.endsWith('pages/index/check') && !l.endsWith('pages/index/index'))).toEqual([])
@@ -140,6 +147,9 @@ describe('PageHost', () => {
       await vi.advanceTimersByTimeAsync(100)
       expect(mine().classes()).not.toContain('qn-page--hidden')
       expect(log.slice(-2)).toEqual(['hide pages/index/index', 'show pages/my/index'])
+      switchTab('pages/hold/index')
+      await flushPromises()
+      expect(holdTitle()).toBe('持有')
     } finally {
       vi.useRealTimers()
     }

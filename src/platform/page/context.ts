@@ -45,6 +45,8 @@ export class PageContext {
   /** Text given by setPageTitle; '' keeps the configured title. */
   readonly title = ref('')
   readonly refreshing = ref(false)
+  /** Whether the page has been the visible top at least once (a page drawn ahead has not). */
+  readonly seen = ref(false)
   scrollElement: HTMLElement | null = null
   /** When the launch image, a picture of this page, was painted; set as the page mounts. */
   launchPaint: Promise<number | undefined> = Promise.resolve(undefined)
@@ -104,6 +106,7 @@ export class PageContext {
   /** Whether this page is the visible top; show and hide fire on changes only. */
   setActive(active: boolean): Promise<void> {
     this.wanted = active
+    if (active) this.seen.value = true
     if (this.phase !== 'mounted') return Promise.resolve()
     if (active && !this.shown) return this.fireShow()
     if (!active && this.shown) {

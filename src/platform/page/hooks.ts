@@ -1,6 +1,6 @@
 // Page hooks for a page's setup. Outside a page (a component test without a page context)
 // they do nothing.
-import { nextTick } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import type { PageInfo, PageQuery } from '../types'
 import { bindToComponent, getTopContext, setupContext, type PageContext } from './context'
 
@@ -83,6 +83,15 @@ export function setPageTitle(text: string): void {
 export function useLaunchPaint(): () => Promise<number | undefined> {
   const ctx = setupContext()
   return () => ctx?.launchPaint ?? Promise.resolve(undefined)
+}
+
+/**
+ * Whether the page has been shown at least once. A page drawn ahead leaves its title out until
+ * then: its tab's text in the tab bar would otherwise be in the document twice, and a search for
+ * that text would find both. Outside a page, true.
+ */
+export function usePageSeen(): Readonly<Ref<boolean>> {
+  return setupContext()?.seen ?? ref(true)
 }
 
 export function usePageInfo(): PageInfo {
