@@ -16,6 +16,11 @@ export function decodeValue(text: string): Decoded {
   } catch {
     return { ok: false }
   }
+  return envelopeValue(parsed)
+}
+
+/** The value inside an envelope already parsed from its JSON. */
+export function envelopeValue(parsed: unknown): Decoded {
   if (typeof parsed !== 'object' || parsed === null || (parsed as Record<string, unknown>)[MARK] !== 1) {
     return { ok: false }
   }

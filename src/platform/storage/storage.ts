@@ -2,7 +2,7 @@
 // 0, "" and lists as themselves and which anything else reading the store can parse.
 import type { KeyValueStorage } from '../types'
 import { getBacking } from './backing'
-import { decodeValue } from './envelope'
+import { envelopeValue } from './envelope'
 
 export const PROTECTED_PREFIX = 'qn.protected/'
 
@@ -17,7 +17,7 @@ function readStored(text: string): unknown {
   } catch {
     return text
   }
-  const earlier = decodeValue(text)
+  const earlier = envelopeValue(parsed)
   return earlier.ok ? earlier.value : parsed
 }
 
