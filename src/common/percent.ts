@@ -14,12 +14,18 @@ export function leadingNumber(value: unknown): number {
  * (halves upwards, no cap, no trailing zeros).
  */
 export function getPercent(sold: unknown, issued: unknown): string | number {
-  const s = leadingNumber(sold)
-  const i = leadingNumber(issued)
-  if (Number.isNaN(s) || Number.isNaN(i)) return '-'
-  if (i <= 0) return '0'
+  return percentOf(leadingNumber(sold), leadingNumber(issued))
+}
+
+/**
+ * The percentage of `part` in `whole` for numbers already read: "-" when either is no finite
+ * number, "0" when `whole` ≤ 0, else round(part / whole × 10000) / 100, halves upwards, uncapped.
+ */
+export function percentOf(part: number, whole: number): string | number {
+  if (!Number.isFinite(part) || !Number.isFinite(whole)) return '-'
+  if (whole <= 0) return '0'
   // On the numbers' shortest decimal texts, so that a true half is rounded upwards.
-  const q = roundedQuotient(String(s), String(i), 4)
+  const q = roundedQuotient(String(part), String(whole), 4)
   return q === undefined ? '0' : Number(q) / 100
 }
 
